@@ -1,0 +1,25 @@
+import type { Localisable, MessageKey } from './messages';
+
+/** The failure statuses the app handles well; anything else makes it re-send without end. */
+export type ApiErrorStatus = 400 | 401 | 403 | 404 | 409 | 500;
+
+/**
+ * A refusal with a localised `message` and, for broken field rules, a non-empty `errors` list.
+ * Thrown anywhere below a route; the error handler writes it in the caller's language.
+ */
+export class ApiError extends Error {
+  readonly errors: readonly Localisable[] | undefined;
+  readonly messageText: Localisable;
+
+  constructor(
+    readonly status: ApiErrorStatus,
+    message: MessageKey | Localisable,
+    errors?: readonly Localisable[],
+  ) {
+    const text = typeof message === 'string' ? { key: message } : message;
+    super(text.key);
+    this.name = 'ApiError';
+    this.messageText = text;
+    this.errors = errors && errors.length > 0 ? errors : undefined;
+  }
+}

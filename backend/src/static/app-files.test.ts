@@ -1,0 +1,137 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp } from '../testing/fixtures';
+
+const INDEX = '<!doctype html><title>Souqara</title>';
+const SECRET = 'outside the app folder';
+
+let base: string;
+let staticDir: string;
+let app: ReturnType<typeof testApp>;
+
+beforeAll(() => {
+  base = mkdtempSync(join(tmpdir(), 'souqara-static-'));
+  staticDir = join(base, 'browser');
+  mkdirSync(join(staticDir, 'assets/i18n'), { recursive: true });
+  writeFileSync(join(staticDir, 'index.html'), INDEX);
+  writeFileSync(join(staticDir, 'main-7QJ4M2ZK.js'), 'console.log(1);');
+  writeFileSync(join(staticDir, 'styles-ABCDEF12.css'), 'body{}');
+  writeFileSync(join(staticDir, 'favicon.ico'), 'ico');
+  writeFileSync(join(staticDir, 'assets/i18n/en.json'), '{"Buttons":{"Ok":"Ok"}}');
+  writeFileSync(join(staticDir, '.env'), SECRET);
+  writeFileSync(join(base, 'secret.txt'), SECRET);
+  symlinkSync(base, join(staticDir, 'link-out'));
+  app = testApp({ STATIC_DIR: staticDir });
+});
+
+afterAll(() => {
+  rmSync(base, { recursive: true, force: true });
+});
+
+const get = (path: string, headers: Record<string, string> = {}) => app.request(path, { headers });
+
+describe('built app files', () => {
+  it.each([
+    ['/main-7QJ4M2ZK.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/styles-ABCDEF12.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/i18n/en.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+  ])('serves %s as %s with caching "%s"', async (path, type, caching) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toBe(type);
+    expect(response.headers.get('Cache-Control')).toBe(caching);
+  });
+
+  it('needs no Allowencrypt header, also for the translation files', async () => {
+    expect(await (await get('/assets/i18n/en.json')).json()).toEqual({ Buttons: { Ok: 'Ok' } });
+  });
+
+  it('answers 304 when the file did not change', async () => {
+    const etag = (await get('/favicon.ico')).headers.get('ETag') ?? '';
+    expect(etag).not.toBe('');
+    expect((await get('/favicon.ico', { 'If-None-Match': etag })).status).toBe(304);
+  });
+
+  it('answers HEAD without a body', async () => {
+    const response = await app.request('/index.html', { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('');
+  });
+});
+
+describe('app routes', () => {
+  it.each([
+    ['/', {}],
+    ['/home', {}],
+    ['/tabs/cart', {}],
+    ['/cart?UserId=12', {}],
+    ['/auth/email-verification/abc_DEF-1/123456', {}],
+    ['/auth/new-password/tok-en/mona%40example.com', { Accept: 'text/html,application/xhtml+xml' }],
+  ])('serve index.html at %s', async (path, headers) => {
+    const response = await get(path, headers);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Cache-Control')).toBe('no-cache');
+    expect(await response.text()).toBe(INDEX);
+  });
+
+  it.each(['/missing-ABCDEF12.js', '/assets/i18n/fr.json', '/auth/new-password/tok-en/mona%40example.com'])(
+    'leave a missing file %s at 404 when no page is asked for',
+    async (path) => {
+      const response = await get(path);
+      expect(response.status).toBe(404);
+    },
+  );
+
+  it.each([
+    ['/api/v2/unknown', 'application/json; charset=utf-8'],
+    ['/images/products', 'text/plain; charset=UTF-8'],
+    ['/__idp/keys', 'text/plain; charset=UTF-8'],
+    ['/__test', 'application/json; charset=utf-8'],
+  ])('never hand %s to the app', async (path, type) => {
+    const response = await get(path, { Accept: 'text/html' });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.headers.get('Content-Type')).toBe(type);
+    expect(await response.text()).not.toBe(INDEX);
+  });
+});
+
+describe('path traversal', () => {
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/secret.txt',
+    '/.%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/assets/..\\..\\secret.txt',
+    '/%252e%252e/secret.txt',
+    '/link-out/secret.txt',
+    '/link-out%2fsecret.txt',
+    '/index.html%00.txt',
+    '/.env',
+    '/%2eenv',
+    '/%',
+    '/%zz/secret.txt',
+    '//secret.txt',
+  ])('gives %s no file from outside the app folder', async (path) => {
+    const response = await get(path, { Accept: '*/*' });
+    expect([400, 404]).toContain(response.status);
+    expect(await response.text()).not.toContain(SECRET);
+  });
+});
+
+describe('without a built app', () => {
+  it.each(['/', '/home'])('answers %s with a plain explanation', async (path) => {
+    const response = await testApp({ STATIC_DIR: join(base, 'not-built') }).request(path);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('Content-Type')).toMatch(/^text\/plain/);
+    expect(await response.text()).toContain('index.html is missing');
+  });
+});

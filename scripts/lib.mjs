@@ -1,0 +1,60 @@
+// Helpers shared by the npm scripts: finding Chromium, free ports, and running children.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+/** Chromium from CHROMIUM_PATH, else the first chromium binary on PATH. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at a missing file: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs a command to completion, inheriting the terminal; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', cwd: root, ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', (err) => {
+      console.error(`${command}: ${err.message}`);
+      resolve(1);
+    });
+  });
+}
+
+export function runSync(command, args, options = {}) {
+  return spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options }).status ?? 1;
+}
+
+/** Builds the app in one configuration into dist/<name>; returns the exit code. */
+export function buildApp(configuration, outputName = configuration) {
+  return runSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', `dist/${outputName}`], {
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+}
+
+export const serverEntry = ['--import', 'tsx', 'backend/src/server.ts'];

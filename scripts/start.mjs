@@ -1,0 +1,18 @@
+// `npm start`: build the app against the stand-in backend and serve both on one origin.
+import { spawn } from 'node:child_process';
+import { buildApp, root, serverEntry } from './lib.mjs';
+
+const skipBuild = process.argv.includes('--no-build');
+if (!skipBuild && buildApp('local') !== 0) {
+  process.exit(1);
+}
+
+const server = spawn(process.execPath, serverEntry, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: process.env.PORT ?? '8100', STATIC_DIR: 'dist/local/browser' },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code) => process.exit(code ?? 0));

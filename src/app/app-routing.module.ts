@@ -1,0 +1,38 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+// Every page module loads on first use; nothing is preloaded.
+const routes: Routes = [
+  { path: '', loadChildren: () => import('./shared/modals/splash/splash.module').then((m) => m.SplashModule) },
+  { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
+  { path: 'intro', loadChildren: () => import('./shared/pages/intro/intro.module').then((m) => m.IntroPageModule) },
+  { path: 'auth', loadChildren: () => import('./modules/auth/auth.module').then((m) => m.AuthModule) },
+  {
+    path: 'profile',
+    loadChildren: () => import('./modules/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'products',
+    loadChildren: () => import('./modules/products/products.module').then((m) => m.ProductsPageModule),
+  },
+  {
+    path: 'favorite',
+    loadChildren: () => import('./pages/favorite/favorite.module').then((m) => m.FavoritePageModule),
+  },
+  {
+    path: 'items-list',
+    loadChildren: () => import('./shared/pages/items-list/items-list.module').then((m) => m.ItemsListPageModule),
+  },
+  {
+    path: 'categories',
+    loadChildren: () => import('./modules/categories/categories.module').then((m) => m.CategoriesModule),
+  },
+  { path: 'search', loadChildren: () => import('./shared/pages/search/search.module').then((m) => m.SearchModule) },
+  { path: '**', redirectTo: 'home' },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

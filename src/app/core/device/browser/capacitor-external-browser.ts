@@ -1,0 +1,12 @@
+import { Injectable } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+
+import { ExternalBrowser } from './external-browser';
+
+/** Capacitor Browser: the system browser on a phone, a new window in a browser. */
+@Injectable()
+export class CapacitorExternalBrowser extends ExternalBrowser {
+  async open(url: string): Promise<void> {
+    await Browser.open({ url });
+  }
+}

@@ -1,0 +1,51 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+import { DeviceStorage, KeyValueStore } from './device-storage';
+
+/**
+ * Capacitor Preferences: native preferences on a phone, localStorage under
+ * `CapacitorStorage.<key>` in a browser (browser tests seed and read those keys).
+ */
+@Injectable({ providedIn: 'root' })
+export class PreferencesStore implements KeyValueStore {
+  async get(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+}
+
+/** The keys that hold the session's credentials. */
+export const SECURE_STORAGE_KEYS: ReadonlySet<string> = new Set(['token', 'user']);
+
+/**
+ * Where the credential keys live. Plain preferences for now; a phone build can provide a
+ * keychain-backed store here without any caller changing.
+ */
+export const SECURE_KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('SecureKeyValueStore', {
+  providedIn: 'root',
+  factory: () => inject(PreferencesStore),
+});
+
+/** Device storage that sends each key to its store. */
+@Injectable()
+export class RoutedDeviceStorage extends DeviceStorage {
+  private readonly plain = inject(PreferencesStore);
+  private readonly secure = inject(SECURE_KEY_VALUE_STORE);
+
+  get(key: string): Promise<string | null> {
+    return this.storeFor(key).get(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.storeFor(key).set(key, value);
+  }
+
+  private storeFor(key: string): KeyValueStore {
+    return SECURE_STORAGE_KEYS.has(key) ? this.secure : this.plain;
+  }
+}

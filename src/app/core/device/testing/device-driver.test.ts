@@ -1,0 +1,128 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { AppShell } from '../app-shell/app-shell';
+import { AppVersion } from '../app-version/app-version';
+import { BarcodeScanner } from '../barcode/barcode-scanner';
+import { ExternalBrowser } from '../browser/external-browser';
+import { KeyboardPort } from '../keyboard/keyboard-port';
+import { NetworkStatus } from '../network/network-status';
+import { ShakeDetector } from '../shake/shake-detector';
+import { ShareSheet } from '../share/share-sheet';
+import { FederatedSignIn } from '../sign-in/federated-sign-in';
+import { SpeechRecognitionPort } from '../speech/speech-recognition-port';
+import { SouqaraDeviceDriver } from './device-driver';
+import { deviceLayerProviders } from '../device-layer.providers';
+import { deviceTestHooks } from '../device-test-hooks.enabled';
+
+type TestWindow = Window & { __souqaraDevice?: unknown; souqaraDevice?: SouqaraDeviceDriver };
+
+describe('the device driver on window.souqaraDevice', () => {
+  const testWindow = window as TestWindow;
+  let driver: SouqaraDeviceDriver;
+
+  beforeEach(() => {
+    testWindow.__souqaraDevice = { platform: 'android' };
+    TestBed.configureTestingModule({ providers: deviceLayerProviders({ testHooks: true }, deviceTestHooks, window) });
+    TestBed.inject(NgZone);
+    driver = testWindow.souqaraDevice!;
+  });
+
+  afterEach(() => {
+    delete testWindow.__souqaraDevice;
+    delete testWindow.souqaraDevice;
+    vi.unstubAllGlobals();
+  });
+
+  /** Runs a driver operation the way Playwright does: from outside Angular's zone. */
+  const fromTest = (operation: (d: SouqaraDeviceDriver) => void) =>
+    TestBed.inject(NgZone).runOutsideAngular(() => operation(driver));
+
+  it('delivers events to the listeners of the ports, inside Angular zone', () => {
+    const seen: [string, unknown, boolean][] = [];
+    const note = (event: string) => (value?: unknown) => seen.push([event, value, NgZone.isInAngularZone()]);
+    TestBed.inject(AppShell).onUrlOpen(note('url'));
+    TestBed.inject(AppShell).onBackButton(1e24, note('back'));
+    TestBed.inject(KeyboardPort).onShow(note('keyboard shown'));
+    TestBed.inject(KeyboardPort).onHide(note('keyboard hidden'));
+    TestBed.inject(NetworkStatus).onChange(note('connected'));
+    void TestBed.inject(ShakeDetector).watch(60, note('shake'));
+
+    fromTest((d) => d.openUrl('https://www.souqara.example/cart?UserId=7'));
+    fromTest((d) => d.pressBack());
+    fromTest((d) => d.showKeyboard());
+    fromTest((d) => d.hideKeyboard());
+    fromTest((d) => d.setConnected(false));
+    window.dispatchEvent(new Event('online'));
+    fromTest((d) => d.shake());
+
+    expect(seen).toEqual([
+      ['url', 'https://www.souqara.example/cart?UserId=7', true],
+      ['back', undefined, true],
+      ['keyboard shown', undefined, true],
+      ['keyboard hidden', undefined, true],
+      ['connected', false, true],
+      ['connected', true, true],
+      ['shake', undefined, true],
+    ]);
+  });
+
+  it('answers the calls that wait on the user: scans and listenings', async () => {
+    const scanner = TestBed.inject(BarcodeScanner);
+    const speech = TestBed.inject(SpeechRecognitionPort);
+
+    const scan = scanner.startScan();
+    const listening = speech.start({ language: 'ar-EG', maxResults: 3 });
+    expect(driver.pending()).toMatchObject({ scans: 1, listenings: 1 });
+    fromTest((d) => d.answerScan('6221234567890'));
+    fromTest((d) => d.answerSpeech(['milk', 'silk']));
+    fromTest((d) => d.cancelScan());
+    fromTest((d) => d.failSpeech());
+
+    expect(await scan).toEqual({ hasContent: true, content: '6221234567890' });
+    expect(await listening).toEqual(['milk', 'silk']);
+    expect(await scanner.startScan()).toEqual({ hasContent: false, content: '' });
+    await expect(speech.start({ language: 'en-US', maxResults: 3 })).rejects.toThrow('No match');
+    expect(driver.calls().speechStarts).toEqual([
+      { language: 'ar-EG', maxResults: 3 },
+      { language: 'en-US', maxResults: 3 },
+    ]);
+  });
+
+  it('signs in with the provider fixture through the stand-in identity service', async () => {
+    const fetchMock = vi.fn().mockResolvedValue(new Response('{"idToken":"id-1"}', { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+
+    const signIn = TestBed.inject(FederatedSignIn).signIn('google');
+    fromTest((d) => d.answerSignIn('fixture'));
+
+    expect(await signIn).toBe('id-1');
+    expect(JSON.parse((fetchMock.mock.calls[0][1] as RequestInit).body as string)).toMatchObject({
+      provider: 'google',
+      subject: 'google-fixture-1',
+    });
+    expect(driver.calls().signIns).toEqual(['google']);
+  });
+
+  it('scripts the version and the share outcome, and reports what the app asked', async () => {
+    fromTest((d) => d.setAppVersion('1.2.3'));
+    fromTest((d) => d.failNextShare('no target'));
+    const share = TestBed.inject(ShareSheet);
+
+    expect(await TestBed.inject(AppVersion).get()).toBe('1.2.3');
+    await expect(share.share({ text: 'first', subject: 'S' })).rejects.toThrow('no target');
+    await share.share({ text: 'second', subject: 'S' });
+    await TestBed.inject(ExternalBrowser).open('https://play.google.com/store/apps/details?id=com.souqara.app');
+    await TestBed.inject(AppShell).exitApp();
+
+    expect(driver.calls()).toMatchObject({
+      shared: [
+        { text: 'first', subject: 'S' },
+        { text: 'second', subject: 'S' },
+      ],
+      openedUrls: ['https://play.google.com/store/apps/details?id=com.souqara.app'],
+      exits: 1,
+    });
+    expect(JSON.parse(JSON.stringify(driver.calls()))).toEqual(driver.calls());
+  });
+});

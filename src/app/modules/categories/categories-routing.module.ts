@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
+
+const routes: Routes = [
+  { path: '', component: PlaceholderPage, data: { screen: 'categories', titleKey: 'Tabs.Categories' } },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class CategoriesRoutingModule {}

@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
+
+const routes: Routes = [
+  { path: 'cart', component: PlaceholderPage, data: { screen: 'cart', titleKey: 'Headers.Titles.Cart' } },
+  { path: 'compare', component: PlaceholderPage, data: { screen: 'compare', titleKey: 'Headers.Titles.Compare' } },
+  { path: 'product-slider', component: PlaceholderPage, data: { screen: 'product-slider' } },
+  { path: ':id', component: PlaceholderPage, data: { screen: 'product' } },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class ProductsPageRoutingModule {}

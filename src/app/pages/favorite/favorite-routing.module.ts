@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
+
+const routes: Routes = [
+  { path: '', component: PlaceholderPage, data: { screen: 'favorite', titleKey: 'Headers.Titles.Favorites' } },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class FavoritePageRoutingModule {}

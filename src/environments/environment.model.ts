@@ -1,0 +1,36 @@
+/** Project settings of the hosted identity service used by federated sign-in. */
+export interface IdentityConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+/** Settings fixed at build time; each build configuration swaps in its own file. */
+export interface Environment {
+  production: boolean;
+  /** Backend base address, ending in "/". */
+  serverUrl: string;
+  /**
+   * Chat-service webhook for feedback uploads. Always empty in shipped builds: a webhook
+   * secret in a client bundle is public.
+   */
+  discordAPI: string;
+  identityConfig: IdentityConfig;
+  androidAppStoreUrl: string;
+  iosAppStoreUrl: string;
+  /** The product's public web site (https, no trailing "/"); shared links are built on it. */
+  webSiteUrl: string;
+  /** Fixed client constant the backend expects in the `Allowencrypt` header. */
+  allowEncrypt: string;
+  /** Application id and name used when packaging for phones. */
+  appId: string;
+  appName: string;
+  /**
+   * Lets browser tests run the app "as a device" with scripted device facilities.
+   * True only in the test build.
+   */
+  deviceTestHooks: boolean;
+}
