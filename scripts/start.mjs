@@ -7,10 +7,12 @@ if (!skipBuild && buildApp('local') !== 0) {
   process.exit(1);
 }
 
+const port = process.env.PORT ?? '8100';
 const server = spawn(process.execPath, serverEntry, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: process.env.PORT ?? '8100', STATIC_DIR: 'dist/local/browser' },
+  // Picture addresses on the page's own origin keep the device image cache's downloads same-origin.
+  env: { PUBLIC_BASE_URL: `http://localhost:${port}`, ...process.env, PORT: port, STATIC_DIR: 'dist/local/browser' },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
