@@ -8,6 +8,7 @@ import type { AppEnv } from './http/app-env';
 import { bodyReader } from './http/body';
 import { corsFor } from './http/cors';
 import { language } from './http/language';
+import { idpRoutes } from './idp/idp-routes';
 import { pictureRoutes } from './images/picture-routes';
 import { registerApiRoutes } from './routes';
 import { builtAppFiles } from './static/app-files';
@@ -43,6 +44,11 @@ export function buildApp(context: AppContext, registerRoutes: (api: Hono<AppEnv>
   app.use('/__test/*', apiResponseHeaders);
   if (controls) {
     app.route('/__test', testControlRoutes(context, controls));
+  }
+
+  if (context.idpKey) {
+    app.use('/__idp/*', corsFor(config.corsOrigins));
+    app.route('/__idp', idpRoutes(context.idpKey, config.idpAudience, context.clock));
   }
 
   app.get('*', builtAppFiles(config.staticDir));

@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       testApi: false,
       idp: false,
       idpAudience: 'souqara-standin',
+      autoPrompts: false,
       staticDir: join(repoRoot, 'dist/souqara/browser'),
     });
   });
@@ -34,6 +35,7 @@ describe('loadConfig', () => {
         STANDIN_TEST_API: '1',
         STANDIN_IDP: '1',
         IDP_AUDIENCE: 'souqara-dev',
+        AUTO_PROMPTS: '1',
       },
       '/work/here',
     );
@@ -50,6 +52,7 @@ describe('loadConfig', () => {
       testApi: true,
       idp: true,
       idpAudience: 'souqara-dev',
+      autoPrompts: true,
     });
   });
 

@@ -19,6 +19,8 @@ export interface Config {
   readonly testApi: boolean;
   readonly idp: boolean;
   readonly idpAudience: string;
+  /** New guests and new registered accounts get their server prompts by themselves. */
+  readonly autoPrompts: boolean;
   /** Folder of the built app. */
   readonly staticDir: string;
 }
@@ -64,6 +66,7 @@ export function loadConfig(env: Environment, cwd: string = process.cwd()): Confi
       /^[\x21-\x7e]{1,200}$/,
       'a non-empty text without spaces',
     ),
+    autoPrompts: reader.flag('AUTO_PROMPTS'),
     staticDir: reader.path('STATIC_DIR', resolve(repoRoot, 'dist/souqara/browser'), cwd, false),
   };
   if (problems.length > 0) {

@@ -1,9 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import { AccountsRepository } from './accounts';
+import { createCatalogueStore, createShoppingStore, type CatalogueStore, type ShoppingStore } from './catalogue-store';
+import { EmailChangesRepository, PasswordResetsRepository } from './email-links';
+import { FeedbackRepository } from './feedback';
+import { LookupsRepository } from './lookups';
 import { MarketsRepository } from './markets';
 import { OutboxRepository } from './outbox';
 import { PicturesRepository } from './pictures';
+import { PromptsRepository } from './prompts';
+import { RegistrationDraftsRepository } from './registration-drafts';
 import { TokensRepository } from './tokens';
+import { VersionsRepository } from './versions';
 
 /** The data-access layer: every query the server runs lives in one of these repositories. */
 export interface Store {
@@ -12,6 +19,15 @@ export interface Store {
   readonly outbox: OutboxRepository;
   readonly pictures: PicturesRepository;
   readonly markets: MarketsRepository;
+  readonly drafts: RegistrationDraftsRepository;
+  readonly emailChanges: EmailChangesRepository;
+  readonly passwordResets: PasswordResetsRepository;
+  readonly lookups: LookupsRepository;
+  readonly feedback: FeedbackRepository;
+  readonly versions: VersionsRepository;
+  readonly prompts: PromptsRepository;
+  readonly catalogue: CatalogueStore;
+  readonly shopping: ShoppingStore;
 }
 
 export function createStore(db: Database): Store {
@@ -21,5 +37,14 @@ export function createStore(db: Database): Store {
     outbox: new OutboxRepository(db),
     pictures: new PicturesRepository(db),
     markets: new MarketsRepository(db),
+    drafts: new RegistrationDraftsRepository(db),
+    emailChanges: new EmailChangesRepository(db),
+    passwordResets: new PasswordResetsRepository(db),
+    lookups: new LookupsRepository(db),
+    feedback: new FeedbackRepository(db),
+    versions: new VersionsRepository(db),
+    prompts: new PromptsRepository(db),
+    catalogue: createCatalogueStore(db),
+    shopping: createShoppingStore(db),
   };
 }

@@ -30,7 +30,7 @@ describe('auth guards', () => {
     const now = Date.now();
     guestId = store.accounts.createGuest('guest', now).id;
     memberId = store.accounts.createGuest('member', now).id;
-    db.prepare("UPDATE accounts SET email = 'mona@example.com' WHERE id = ?").run(memberId);
+    db.prepare("UPDATE accounts SET email = 'member@example.com' WHERE id = ?").run(memberId);
     guestToken = store.tokens.issue(guestId, now, 60);
     memberToken = store.tokens.issue(memberId, now, 60);
   });

@@ -23,7 +23,7 @@ export const bodyReader: MiddlewareHandler<AppEnv> = async (c, next) => {
  * Parses the JSON body and checks it against `schema`. Unknown members are dropped by the schema.
  * Field rules may name a message key as their zod message to get that text in `errors`.
  */
-export function readBody<S extends z.ZodType>(c: Context<AppEnv>, schema: S): z.output<S> {
+export function readBody<S extends z.ZodType, E extends AppEnv>(c: Context<E>, schema: S): z.output<S> {
   let data: unknown;
   try {
     data = JSON.parse(c.var.rawBody ?? '');

@@ -1,8 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import { PicturesRepository } from '../db/pictures';
+import { seedAccounts } from './accounts';
+import { seedCatalogue } from './catalogue';
+import { seedHomeContent } from './home-content';
+import { seedLookups } from './lookups';
 import { seedMarkets } from './markets';
+import { seedPrompts } from './prompts';
 import { createRandom } from './random';
 import type { SeedContext } from './seed-context';
+import { seedShoppingLists } from './shopping-lists';
 
 export interface SeedOptions {
   /** Seed text of the generated parts of the catalogue. */
@@ -15,7 +21,15 @@ const DEFAULT_SEED = 'souqara';
  * Steps run in this order inside the caller's transaction; a step may rely on the rows of the steps before it
  * (products on markets and categories, accounts on products).
  */
-const steps: ReadonlyArray<(context: SeedContext) => void> = [seedMarkets];
+const steps: ReadonlyArray<(context: SeedContext) => void> = [
+  seedMarkets,
+  seedCatalogue,
+  seedHomeContent,
+  seedLookups,
+  seedPrompts,
+  seedAccounts,
+  seedShoppingLists,
+];
 
 /** Fills an empty database with the invented catalogue. */
 export function seedDatabase(db: Database, options: SeedOptions = {}): void {

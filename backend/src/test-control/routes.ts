@@ -6,6 +6,8 @@ import { ApiError } from '../http/api-error';
 import type { AppEnv } from '../http/app-env';
 import { bodyReader, readBody, validate } from '../http/body';
 import { queryParams } from '../http/paging';
+import { addAccountControls } from './accounts-control';
+import { addCatalogueControls } from './catalogue-controls';
 import { loopbackOnly } from './loopback';
 import type { TestControls } from './test-controls';
 
@@ -38,7 +40,8 @@ const sinceQuery = z.union([
 ]);
 
 /** Test control under `/__test`: mounted only with STANDIN_TEST_API=1. */
-export function testControlRoutes({ db, store, clock }: AppContext, controls: TestControls): Hono<AppEnv> {
+export function testControlRoutes(context: AppContext, controls: TestControls): Hono<AppEnv> {
+  const { db, store, clock } = context;
   const routes = new Hono<AppEnv>();
   routes.use('*', loopbackOnly, bodyReader);
 
@@ -84,5 +87,7 @@ export function testControlRoutes({ db, store, clock }: AppContext, controls: Te
     return c.json(controls.requests.since(since ? validate(since, sinceQuery) : 0));
   });
 
+  addAccountControls(routes, context);
+  addCatalogueControls(routes, context);
   return routes;
 }

@@ -163,7 +163,7 @@ describe('request log', () => {
         method: 'POST',
         path: 'api/v2/accounts/login',
         body: { email: 'mona@example.com', password: '***', nested: [{ newPassword: '***', fireBaseIdToken: '***' }] },
-        status: 404,
+        status: 200,
         time: '2026-05-01T08:00:00.000Z',
       },
       expect.objectContaining({ path: 'api/v2/accounts/confirmlogincode?Code=***&DraftUserId=123456', body: null }),
