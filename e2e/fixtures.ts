@@ -7,6 +7,11 @@ export interface AppLanguageOption {
   appLanguage: AppLanguage;
 }
 
+interface StorageOptions {
+  /** False starts the app with nothing stored, as on a first start. */
+  seedLanguage: boolean;
+}
+
 type Table = { [key: string]: string | Table };
 
 interface AppFixtures {
@@ -24,17 +29,20 @@ function table(lang: AppLanguage): Table {
   return loaded;
 }
 
-export const test = base.extend<AppFixtures & AppLanguageOption>({
+export const test = base.extend<AppFixtures & AppLanguageOption & StorageOptions>({
   appLanguage: ['en', { option: true }],
+  seedLanguage: [true, { option: true }],
 
   // The app keeps its language in device storage, which the browser build keeps in
   // localStorage; seeding it before the first script runs starts the app in that language.
-  page: async ({ page, appLanguage }, use) => {
-    await page.addInitScript((lang) => {
-      if (localStorage.getItem('CapacitorStorage.lang') === null) {
-        localStorage.setItem('CapacitorStorage.lang', lang);
-      }
-    }, appLanguage);
+  page: async ({ page, appLanguage, seedLanguage }, use) => {
+    if (seedLanguage) {
+      await page.addInitScript((lang) => {
+        if (localStorage.getItem('CapacitorStorage.lang') === null) {
+          localStorage.setItem('CapacitorStorage.lang', lang);
+        }
+      }, appLanguage);
+    }
     await use(page);
   },
 

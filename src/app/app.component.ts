@@ -1,41 +1,115 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, OnInit, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Observable } from 'rxjs';
 
-import { DeviceStorage, PlatformService } from './core/device';
+import { AppShell, DeviceStorage, OrientationLock, PlatformService } from './core/device';
+import { AuthService } from './modules/auth/auth.service';
+import { AppLanguage, storedUserIsRegistered } from './modules/auth/session-records';
+import { KeyboardService } from './services/keyboard.service';
+import { NavigationService } from './services/navigation.service';
+import { NetworkService } from './services/network.service';
+import { GuestAccountStarter } from './shared/components/start-failure/guest-account-starter.service';
 
-type AppLanguage = 'ar' | 'en';
+/**
+ * Above every back-button handler of the UI framework, so that only the app's back rules run.
+ * It is 24 nines, which a JavaScript number holds as 1e24.
+ */
+const HIGHEST_BACK_BUTTON_PRIORITY = 1e24;
 
-/** Root view: the page outlet. */
+/**
+ * The root view. It runs the start-up sequence, binds the hardware back button and hosts the
+ * app-wide overlays; the pages appear only once the session has an account.
+ */
 @Component({
   selector: 'app-root',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-app>
-      <ion-router-outlet></ion-router-outlet>
-    </ion-app>
-  `,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
 export class AppComponent implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly networkService = inject(NetworkService);
+  private readonly keyboard = inject(KeyboardService);
+  // Created with the root view, so that it exists before the first navigation starts.
+  private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformService);
   private readonly storage = inject(DeviceStorage);
-  private readonly translate = inject(TranslateService);
-  private readonly document = inject(DOCUMENT);
+  private readonly appShell = inject(AppShell);
+  private readonly orientation = inject(OrientationLock);
+  private readonly guestStarter = inject(GuestAccountStarter);
 
-  ngOnInit(): void {
-    void this.platform.ready().then(() => this.applyLanguage());
+  /** The online flag as last reported. */
+  readonly networkState = signal(true);
+  /** True once the session has an account: the pages exist only from then on. */
+  readonly start: Observable<boolean> = this.auth.start;
+  /** The language that start-up chose, for the texts that cannot wait for the tables. */
+  readonly language = signal<AppLanguage>('en');
+  readonly guestCreationFailed = this.guestStarter.failed;
+  readonly guestCreationAttempting = this.guestStarter.attempting;
+
+  constructor() {
+    this.initializeApp();
+    this.networkService.getNetworkState().subscribe((state) => this.networkState.set(state));
   }
 
-  /** The stored language wins; otherwise English. The choice is stored for the next start. */
-  private async applyLanguage(): Promise<void> {
-    const stored = await this.storage.get('lang');
-    const lang: AppLanguage = stored === 'ar' ? 'ar' : 'en';
-    if (stored !== lang) {
-      await this.storage.set('lang', lang);
+  ngOnInit(): void {
+    this.networkService.listenToDeviceNetworkstate();
+    this.keyboard.listenToDeviceKeyboardState();
+  }
+
+  /** Registers the work that runs once the platform is ready; it never runs inside construction. */
+  initializeApp(): void {
+    this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  /** Creates the guest account of a first start; the session stores it. */
+  createToken(): void {
+    this.guestStarter.createGuest();
+  }
+
+  lockRotate(): void {
+    // A refused lock is ignored: the screen then simply turns with the phone.
+    this.orientation.lockPortrait().catch(() => undefined);
+  }
+
+  handleBackBtn(): void {
+    this.appShell.onBackButton(HIGHEST_BACK_BUTTON_PRIORITY, () => this.navigation.onNavigate());
+  }
+
+  // None of the four waits for another.
+  private onPlatformReady(): void {
+    this.applyLanguage();
+    this.handleBackBtn();
+    if (this.platform.isDevice()) {
+      this.lockRotate();
+      this.orientation.onChange(() => this.lockRotate());
     }
-    this.translate.use(lang);
-    const root = this.document.documentElement;
-    root.lang = lang;
-    root.dir = lang === 'en' ? 'ltr' : 'rtl';
+    this.readStoredUser();
+  }
+
+  private applyLanguage(): void {
+    this.auth.setDeviceLang().then(
+      (lang) => this.language.set(lang),
+      (error: unknown) => console.error('Choosing the language failed', error),
+    );
+  }
+
+  private readStoredUser(): void {
+    this.storage.get('user').then(
+      (text) => {
+        if (!text) {
+          this.createToken();
+          return;
+        }
+        this.auth.setStart(true);
+        this.auth.setLoginUserState(storedUserIsRegistered(text));
+      },
+      (error: unknown) => {
+        // The stored account may still be there: start as a guest rather than overwrite it.
+        console.error('Reading the stored account failed', error);
+        this.auth.setStart(true);
+        this.auth.setLoginUserState(false);
+      },
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -13,6 +13,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideDeviceLayer } from './core/device';
 import { createTranslateLoader } from './core/i18n/translate-loader';
+import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
 import { SharedModule } from './shared/shared.module';
 import { reducers } from './state/reducers';
 
@@ -32,6 +33,7 @@ import { reducers } from './state/reducers';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: FirstHttpInterceptor, multi: true },
     // Swiping back from a page edge would fight the app's own back-button rules.
     provideIonicAngular({ swipeBackEnabled: false }),
     provideTranslateService({ loader: createTranslateLoader() }),

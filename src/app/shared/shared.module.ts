@@ -11,14 +11,26 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 
+import { LoadingComponent } from './components/loading/loading.component';
+import { StartFailureComponent } from './components/start-failure/start-failure.component';
+import { ToastNotificationComponent } from './components/toast-notification/toast-notification.component';
+import { ConfirmationModalComponent } from './modals/confirmation-modal/confirmation-modal.component';
 import { PlaceholderPage } from './pages/placeholder/placeholder.page';
 
 const ionicParts = [IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar];
 
+const components = [
+  PlaceholderPage,
+  ConfirmationModalComponent,
+  ToastNotificationComponent,
+  LoadingComponent,
+  StartFailureComponent,
+];
+
 /** The UI kit: reusable components, directives and pipes, and the Ionic parts pages use. */
 @NgModule({
-  declarations: [PlaceholderPage],
+  declarations: [...components],
   imports: [CommonModule, TranslatePipe, ...ionicParts],
-  exports: [CommonModule, TranslatePipe, ...ionicParts, PlaceholderPage],
+  exports: [CommonModule, TranslatePipe, ...ionicParts, ...components],
 })
 export class SharedModule {}

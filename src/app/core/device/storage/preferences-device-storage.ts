@@ -1,7 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { DeviceStorage, KeyValueStore } from './device-storage';
+import { KeychainStore } from './keychain-store';
 
 /**
  * Capacitor Preferences: native preferences on a phone, localStorage under
@@ -23,12 +25,13 @@ export class PreferencesStore implements KeyValueStore {
 export const SECURE_STORAGE_KEYS: ReadonlySet<string> = new Set(['token', 'user']);
 
 /**
- * Where the credential keys live. Plain preferences for now; a phone build can provide a
- * keychain-backed store here without any caller changing.
+ * Where the credential keys live: the platform's secure storage inside the native shell. A
+ * browser offers nothing safer than its own storage, so there they stay in preferences (the
+ * browser tests' device mode runs in a browser too).
  */
 export const SECURE_KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('SecureKeyValueStore', {
   providedIn: 'root',
-  factory: () => inject(PreferencesStore),
+  factory: () => (Capacitor.isNativePlatform() ? inject(KeychainStore) : inject(PreferencesStore)),
 });
 
 /** Device storage that sends each key to its store. */

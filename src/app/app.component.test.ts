@@ -1,0 +1,154 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject, NEVER, Observable } from 'rxjs';
+
+import { AppComponent } from './app.component';
+import { DevicePlatformName } from './core/device';
+import {
+  FakeAppShell,
+  FakeDeviceStorage,
+  FakeNetworkStatus,
+  FakeOrientationLock,
+  provideDeviceFakes,
+} from './core/device/testing';
+import { AuthService } from './modules/auth/auth.service';
+import { KeyboardService } from './services/keyboard.service';
+import { NavigationService } from './services/navigation.service';
+import { NetworkService } from './services/network.service';
+
+/** The session as the root view drives it; every call lands in `calls`. */
+class FakeAuthService {
+  readonly start$ = new BehaviorSubject(false);
+  readonly start: Observable<boolean> = this.start$;
+  constructor(private readonly calls: string[]) {}
+
+  setDeviceLang = vi.fn(async () => {
+    this.calls.push('setDeviceLang');
+    return 'ar' as const;
+  });
+  setStart = vi.fn((value: boolean) => this.calls.push(`setStart ${value}`));
+  setLoginUserState = vi.fn(async (state: boolean) => {
+    this.calls.push(`setLoginUserState ${state}`);
+  });
+  createGuestUser = vi.fn(() => {
+    this.calls.push('createGuestUser');
+    return NEVER;
+  });
+}
+
+function setUp(platform: DevicePlatformName, storedUser?: string) {
+  const calls: string[] = [];
+  const auth = new FakeAuthService(calls);
+  TestBed.configureTestingModule({
+    providers: [provideDeviceFakes({ platform }), { provide: AuthService, useValue: auth }],
+  });
+  if (storedUser !== undefined) TestBed.inject(FakeDeviceStorage).seed({ user: storedUser });
+  const network = TestBed.inject(NetworkService);
+  vi.spyOn(network, 'listenToDeviceNetworkstate').mockImplementation(() => calls.push('listen network'));
+  vi.spyOn(network, 'getNetworkState').mockImplementation(() => {
+    calls.push('subscribe network state');
+    return new BehaviorSubject(true);
+  });
+  const keyboard = TestBed.inject(KeyboardService);
+  vi.spyOn(keyboard, 'listenToDeviceKeyboardState').mockImplementation(() => calls.push('listen keyboard'));
+  const navigation = TestBed.inject(NavigationService);
+  const onNavigate = vi.spyOn(navigation, 'onNavigate');
+
+  const create = () => {
+    const app = TestBed.runInInjectionContext(() => new AppComponent());
+    calls.push('constructed');
+    app.ngOnInit();
+    calls.push('initialised');
+    return app;
+  };
+  return { calls, auth, create, onNavigate };
+}
+
+describe('AppComponent start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('subscribes and listens while it is created, and runs the platform-ready work only after', async () => {
+    const { calls, create } = setUp('android', '{"id":1,"email":"a@b.c"}');
+
+    const app = create();
+    expect(app.networkState()).toBe(true);
+    expect(calls).toEqual([
+      'subscribe network state',
+      'constructed',
+      'listen network',
+      'listen keyboard',
+      'initialised',
+    ]);
+
+    await vi.runAllTimersAsync();
+    expect(calls.slice(5)).toEqual(['setDeviceLang', 'setStart true', 'setLoginUserState true']);
+    expect(app.language()).toBe('ar');
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['a registered user', '{"id":1,"fullName":"Sara"}', ['setStart true', 'setLoginUserState true']],
+    ['a stored guest', '{"id":1,"email":"","fullName":null}', ['setStart true', 'setLoginUserState false']],
+    ['a corrupt record, as a guest', '{"id":1,"email":"a@', ['setStart true', 'setLoginUserState false']],
+    ['no record: a new guest', undefined, ['createGuestUser']],
+    ['an empty record: a new guest', '', ['createGuestUser']],
+  ])('starts from %s', async (_, stored, expected) => {
+    const { calls, create } = setUp('web', stored);
+
+    create();
+    await vi.runAllTimersAsync();
+
+    expect(calls.filter((call) => call !== 'setDeviceLang').slice(5)).toEqual(expected);
+  });
+
+  it('binds the back button above every other handler to the back rules', async () => {
+    const { create, onNavigate } = setUp('android', '{}');
+    const shell = TestBed.inject(FakeAppShell);
+    create();
+    await vi.runAllTimersAsync();
+    shell.onBackButton(999, () => undefined);
+    shell.onBackButton(1e21, () => undefined);
+
+    shell.pressBack();
+
+    expect(onNavigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[DevicePlatformName, number, number]>([
+    ['android', 1, 3],
+    ['ios', 1, 3],
+    ['web', 0, 0],
+  ])('on %s locks portrait %i time(s), and again on each orientation change', async (platform, first, after) => {
+    const { create } = setUp(platform, '{}');
+    const orientation = TestBed.inject(FakeOrientationLock);
+    orientation.refuse = true;
+
+    create();
+    await vi.runAllTimersAsync();
+    expect(orientation.lockCount).toBe(first);
+
+    orientation.rotate();
+    orientation.rotate();
+    await vi.runAllTimersAsync();
+    expect(orientation.lockCount).toBe(after);
+  });
+
+  it('follows the online flag for the whole run', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideDeviceFakes({ platform: 'android' }),
+        { provide: AuthService, useValue: new FakeAuthService([]) },
+      ],
+    });
+    const app = TestBed.runInInjectionContext(() => new AppComponent());
+    app.ngOnInit();
+    const status = TestBed.inject(FakeNetworkStatus);
+
+    status.setConnected(false);
+    expect(app.networkState()).toBe(false);
+    status.setConnected(true);
+    expect(app.networkState()).toBe(true);
+  });
+});

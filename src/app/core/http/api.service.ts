@@ -1,0 +1,44 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { apiTestHooks } from './api-test-hooks';
+
+/**
+ * The one door to the backend's REST API. Every path is relative to `baseUrl`, without a leading
+ * "/", with its query already built in. Each call sends when subscribed, once per subscription,
+ * and yields the parsed JSON answer (null for an empty answer) or fails with the HTTP client's
+ * failure record.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  readonly baseUrl = environment.serverUrl;
+  private readonly http = inject(HttpClient);
+  private readonly headers = new HttpHeaders({
+    'Content-Type': 'application/json',
+    Allowencrypt: environment.allowEncrypt,
+  });
+
+  constructor() {
+    apiTestHooks?.install(this);
+  }
+
+  get<T>(url: string): Observable<T> {
+    return this.http.get<T>(this.baseUrl + url, { headers: this.headers });
+  }
+
+  /** `resource` goes as JSON text: members without a value are left out, null members kept. */
+  post<T>(url: string, resource: object): Observable<T> {
+    return this.http.post<T>(this.baseUrl + url, JSON.stringify(resource), { headers: this.headers });
+  }
+
+  /** `resource` goes as JSON text, like `post`. */
+  put<T>(url: string, resource: object): Observable<T> {
+    return this.http.put<T>(this.baseUrl + url, JSON.stringify(resource), { headers: this.headers });
+  }
+
+  delete<T>(url: string): Observable<T> {
+    return this.http.delete<T>(this.baseUrl + url, { headers: this.headers });
+  }
+}

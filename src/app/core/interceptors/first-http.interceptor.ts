@@ -1,0 +1,267 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpEventType,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  Observable,
+  ReplaySubject,
+  Subscription,
+  catchError,
+  connectable,
+  defer,
+  filter,
+  finalize,
+  from,
+  interval,
+  map,
+  retry,
+  share,
+  switchMap,
+  take,
+  tap,
+  throwError,
+} from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../modules/auth/auth.service';
+import { NetworkService } from '../../services/network.service';
+import { ConfirmationModalService } from '../../shared/services/confirmation-modal.service';
+import { LoadingService } from '../../shared/services/loading.service';
+import { DeviceStorage } from '../device';
+import { RetryPolicyService } from '../http/retry-policy.service';
+
+const RETRY_DELAY_MS = 2000;
+const MAX_RETRIES = 5;
+const TOKEN_POLL_MS = 500;
+/** Guest creation, registration and the token refresh: they go out without a token. */
+const NO_TOKEN_WAIT = 'accounts/user';
+const TOKEN_REFRESH = 'accounts/user/token/refresh';
+/** Failures of these addresses open no dialog: their screens show their own message or none. */
+const EXCLUDED_URLS = [
+  'accounts/email/change?Code',
+  'accounts/confirmlogincode?Code',
+  'administration/mobile/versions',
+];
+
+interface UserData {
+  lang: string | null;
+  token: string | null;
+}
+
+/**
+ * The app's one request interceptor: waits for a stored token, sets the language, client and
+ * bearer headers, drives the loading overlay, re-sends failures, refreshes the token on 401 and
+ * shows the server's error text. The caller always gets the answer or the failure.
+ */
+@Injectable()
+export class FirstHttpInterceptor implements HttpInterceptor {
+  /** True while a token refresh is under way. */
+  isRefreshTokenInProgress = false;
+  /** The refresh under way: every request that meets a 401 meanwhile listens to this one. */
+  private refreshedToken$: Observable<string> | null = null;
+
+  private readonly storage = inject(DeviceStorage);
+  private readonly confirmationModal = inject(ConfirmationModalService);
+  private readonly translate = inject(TranslateService);
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
+  private readonly retryPolicy = inject(RetryPolicyService);
+  private readonly network = inject(NetworkService);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return from(this.readUserData()).pipe(
+      switchMap(({ lang, token }) =>
+        token || request.urlWithParams.includes(NO_TOKEN_WAIT)
+          ? this.processRequest(request, next, lang, token)
+          : this.getUserData().pipe(switchMap((found) => this.processRequest(request, next, found.lang, found.token))),
+      ),
+    );
+  }
+
+  /** The token wait: looks every 500 ms, without a time limit, until a language and a token are stored. */
+  getUserData(): Observable<{ lang: string; token: string }> {
+    return interval(TOKEN_POLL_MS).pipe(
+      // A look that has not answered by the next tick is dropped.
+      switchMap(() => from(this.readUserData())),
+      filter((data): data is { lang: string; token: string } => !!data.lang && !!data.token),
+      take(1),
+    );
+  }
+
+  setHeaders(request: HttpRequest<unknown>, lang: string | null, token: string | null): HttpRequest<unknown> {
+    return request.clone({
+      setHeaders: {
+        QalvoLang: lang || 'en',
+        Allowencrypt: environment.allowEncrypt,
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+    });
+  }
+
+  /**
+   * Sends one request with headers, overlay, re-sends and error handling. It starts at once and
+   * runs to its end even when nobody listens any more; listeners share its events, replayed.
+   */
+  processRequest(
+    request: HttpRequest<unknown>,
+    next: HttpHandler,
+    lang: string | null,
+    token: string | null,
+  ): Observable<HttpEvent<unknown>> {
+    const outcome$ = connectable(this.send(this.setHeaders(request, lang, token), next), {
+      connector: () => new ReplaySubject<HttpEvent<unknown>>(),
+      resetOnDisconnect: false,
+    });
+    outcome$.connect();
+    return outcome$;
+  }
+
+  /** What the caller gets in place of `error`: the outcome of a re-send after a refresh, or the error. */
+  handleError(
+    error: HttpErrorResponse,
+    request: HttpRequest<unknown>,
+    next: HttpHandler,
+  ): Observable<HttpEvent<unknown>> {
+    this.loading.off();
+    // A 401 of the refresh itself fails that refresh attempt; it never starts another one.
+    if (error.status !== 401 || request.url.includes(TOKEN_REFRESH)) {
+      this.reportFailure(error, request);
+      return throwError(() => error);
+    }
+    const joined = this.isRefreshTokenInProgress;
+    return this.refreshToken().pipe(
+      // A request that only waited for someone else's refresh fails with its own 401.
+      catchError((refreshError: unknown) => throwError(() => (joined ? error : refreshError))),
+      switchMap((newToken) => this.resendWithToken(request, next, newToken)),
+    );
+  }
+
+  /**
+   * The new token of the refresh under way, or of a new one. A failed attempt is made once more
+   * from its beginning; a second failure fails the stream.
+   */
+  refreshToken(): Observable<string> {
+    if (this.isRefreshTokenInProgress && this.refreshedToken$) {
+      return this.refreshedToken$;
+    }
+    this.isRefreshTokenInProgress = true;
+    const attempt$: Observable<string> = defer(() => this.auth.refreshToken()).pipe(
+      map((answer) => answer.token),
+      retry(1),
+      // Runs before the token reaches any listener, so a 401 after that starts a new refresh.
+      tap({ next: () => this.endRefresh(attempt$), error: () => this.endRefresh(attempt$) }),
+      share(),
+    );
+    this.refreshedToken$ = attempt$;
+    return attempt$;
+  }
+
+  excludedUrls(url: string): boolean {
+    return EXCLUDED_URLS.some((excluded) => url.includes(excluded));
+  }
+
+  /** Opens the error dialog: no title, one "Ok" button that only closes it. */
+  showConfirmModal(description: string): void {
+    this.confirmationModal
+      .onOpenConfirmation({
+        title: '',
+        description,
+        confirmOnlyBtn: true,
+        confirmOnlyBtnText: String(this.translate.instant('Buttons.Ok')),
+        iconName: 'danger',
+        context: this,
+        confirmOnlyBtnFunction: this.confirmOnlyBtnFunction,
+      })
+      .catch((error: unknown) => console.error('The error dialog could not be shown', error));
+  }
+
+  /** The error dialog's button closes it and does nothing else. */
+  readonly confirmOnlyBtnFunction = (): void => undefined;
+
+  private send(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return defer(() => {
+      this.loading.on();
+      let offlineWatch: Subscription | undefined;
+      return next.handle(request).pipe(
+        tap((event) => {
+          if (event.type === HttpEventType.Sent) {
+            offlineWatch ??= this.switchOverlayOffWhenOffline();
+          } else if (event.type === HttpEventType.Response) {
+            this.loading.off();
+          }
+        }),
+        this.retryPolicy.delayedRetry<HttpEvent<unknown>>(RETRY_DELAY_MS, MAX_RETRIES),
+        catchError((error: unknown) =>
+          error instanceof HttpErrorResponse ? this.handleError(error, request, next) : throwError(() => error),
+        ),
+        finalize(() => offlineWatch?.unsubscribe()),
+      );
+    });
+  }
+
+  /** A request made offline must not keep the overlay up while it is re-sent. */
+  private switchOverlayOffWhenOffline(): Subscription {
+    return this.network
+      .getNetworkState()
+      .pipe(filter((online) => !online))
+      .subscribe(() => this.loading.off());
+  }
+
+  /** The one re-send after a refresh: straight to the network, no wait, no re-sends, no overlay. */
+  private resendWithToken(
+    request: HttpRequest<unknown>,
+    next: HttpHandler,
+    token: string,
+  ): Observable<HttpEvent<unknown>> {
+    return next.handle(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } })).pipe(
+      catchError((error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status !== 401) {
+          this.loading.off();
+          this.reportFailure(error, request);
+        }
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  /** Shows the server's error text, except for 401, 500 and the excluded addresses. */
+  private reportFailure(error: HttpErrorResponse, request: HttpRequest<unknown>): void {
+    if (error.status === 401 || error.status === 500 || this.excludedUrls(request.urlWithParams)) {
+      return;
+    }
+    const text = errorText(error.error);
+    if (text !== null) {
+      this.showConfirmModal(text);
+    }
+  }
+
+  private endRefresh(attempt$: Observable<string>): void {
+    if (this.refreshedToken$ === attempt$) {
+      this.isRefreshTokenInProgress = false;
+      this.refreshedToken$ = null;
+    }
+  }
+
+  private async readUserData(): Promise<UserData> {
+    const [lang, token] = await Promise.all([this.storage.get('lang'), this.storage.get('token')]);
+    return { lang, token };
+  }
+}
+
+/** The `errors` of a failure body one per line, else its `message`; null when it has neither. */
+function errorText(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) {
+    return null;
+  }
+  const { errors, message } = body as { errors?: unknown; message?: unknown };
+  if (Array.isArray(errors) && errors.length > 0) {
+    return errors.join('\n');
+  }
+  return typeof message === 'string' && message !== '' ? message : null;
+}

@@ -1,0 +1,154 @@
+import { environment } from '../../../environments/environment';
+import {
+  Answer,
+  BASE,
+  InterceptorTestBed,
+  NEW_TOKEN,
+  REFRESH_URL,
+  call,
+  setUpInterceptor,
+} from './interceptor-test-bed';
+
+const err = (status: number, body?: unknown): Answer => ({ status, body });
+const times = <T>(count: number, value: T): T[] => Array.from({ length: count }, () => value);
+
+describe('FirstHttpInterceptor sending', () => {
+  let bed: InterceptorTestBed;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    bed = setUpInterceptor();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    bed.controller.verify();
+  });
+
+  describe('timing', () => {
+    it('hands a 404 to the caller 2000 ms after it arrived', async () => {
+      const outcome = call(bed.api.get('api/v2/products/7'));
+      await vi.advanceTimersByTimeAsync(0);
+      bed.backend.script(`${BASE}api/v2/products/7`, err(404, {}));
+      bed.backend.answerOpen();
+
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(outcome.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome.settled).toBe(true);
+    });
+
+    it('re-sends each 500 2000 ms after it arrived, and passes the sixth on 2000 ms after it', async () => {
+      const url = `${BASE}api/v2/markets`;
+      bed.backend.script(url, ...times(6, err(500)));
+      const outcome = call(bed.api.get('api/v2/markets'));
+      await bed.run(30_000, 50);
+
+      const sentAt = bed.backend.sendsTo(url).map((request) => request.at);
+      expect(sentAt.slice(1).map((at, i) => at - sentAt[i])).toEqual(times(5, 2000));
+      expect(outcome.at! - sentAt[5]).toBe(2000);
+    });
+
+    it('starts the refresh 2000 ms after the 401, its token look 300 ms later', async () => {
+      const url = `${BASE}api/v2/markets`;
+      bed.backend.script(url, err(401));
+      call(bed.api.get('api/v2/markets'));
+      await bed.run(5000, 50);
+
+      const [failedAt] = bed.backend.sendsTo(url).map((request) => request.at);
+      expect(bed.backend.sendsTo(REFRESH_URL)[0].at - failedAt).toBe(2300);
+    });
+  });
+
+  describe('headers', () => {
+    it('sets the stored language, the client constant and the bearer on every request', async () => {
+      bed.storage.seed({ lang: 'ar', token: 'tok-1' });
+      call(bed.api.get('api/v2/markets'));
+      call(bed.http.get('./assets/i18n/ar.json'));
+      await vi.advanceTimersByTimeAsync(0);
+
+      for (const request of bed.controller.match(() => true)) {
+        expect(request.request.headers.get('QalvoLang')).toBe('ar');
+        expect(request.request.headers.get('Allowencrypt')).toBe(environment.allowEncrypt);
+        expect(request.request.headers.get('Authorization')).toBe('Bearer tok-1');
+        request.flush({});
+      }
+    });
+
+    it('re-sends after a refresh with every header as before and the new bearer', async () => {
+      bed.storage.seed({ lang: 'ar' });
+      bed.backend.script(`${BASE}api/v2/markets`, err(401));
+      call(bed.api.get('api/v2/markets'));
+      await bed.run(5000);
+
+      const [first, resend] = bed.backend.sendsTo(`${BASE}api/v2/markets`);
+      expect(first).toMatchObject({ authorization: 'Bearer old-token', lang: 'ar' });
+      expect(resend).toMatchObject({ authorization: `Bearer ${NEW_TOKEN}`, lang: 'ar' });
+      const [refresh] = bed.backend.sendsTo(REFRESH_URL);
+      expect(refresh).toMatchObject({
+        method: 'POST',
+        authorization: 'Bearer old-token',
+        body: { token: 'old-token' },
+      });
+      expect(await bed.storage.get('token')).toBe(NEW_TOKEN);
+    });
+  });
+
+  it('runs a request to its end when the caller stops listening', async () => {
+    const url = `${BASE}api/v2/markets`;
+    bed.backend.script(url, err(500), err(400, { message: 'Still shown.' }));
+    const subscription = bed.api.get('api/v2/markets').subscribe();
+    await vi.advanceTimersByTimeAsync(0);
+    subscription.unsubscribe();
+    await bed.run(10_000);
+
+    expect(bed.backend.sendsTo(url)).toHaveLength(2);
+    expect(bed.dialogs.map((dialog) => dialog.description)).toEqual(['Still shown.']);
+  });
+
+  describe('loading overlay', () => {
+    it('turns on once per request and off at its answer, also after re-sends', async () => {
+      bed.backend.script(`${BASE}api/v2/markets`, err(500), err(0));
+      call(bed.api.get('api/v2/markets'));
+      await bed.run(10_000);
+
+      expect(bed.loading).toEqual([false, true, false]);
+    });
+
+    it('turns off when a request fails for good', async () => {
+      bed.backend.script(`${BASE}api/v2/markets`, err(404));
+      call(bed.api.get('api/v2/markets'));
+      await bed.run(1500);
+      expect(bed.loading).toEqual([false, true]);
+
+      await bed.run(1000);
+      expect(bed.loading).toEqual([false, true, false]);
+    });
+
+    it('is one flag: the first answer turns it off while another request still waits', async () => {
+      bed.backend.hold(`${BASE}api/v2/categories`);
+      call(bed.api.get('api/v2/markets'));
+      call(bed.api.get('api/v2/categories'));
+      await bed.run(500);
+      expect(bed.loading).toEqual([false, true, true, false]);
+
+      bed.backend.release(`${BASE}api/v2/categories`);
+      expect(bed.loading).toEqual([false, true, true, false, false]);
+    });
+
+    it('turns off when the connection drops, and a request made offline does not keep it on', async () => {
+      bed.backend.hold(`${BASE}api/v2/markets`);
+      call(bed.api.get('api/v2/markets'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bed.loading).toEqual([false, true]);
+
+      bed.network.setNetworkState(false);
+      expect(bed.loading).toEqual([false, true, false]);
+
+      call(bed.api.get('api/v2/markets'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bed.loading.slice(-2)).toEqual([true, false]);
+      bed.backend.release(`${BASE}api/v2/markets`);
+    });
+  });
+});

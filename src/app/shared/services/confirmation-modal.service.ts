@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+
+import { ConfirmationModalOptions } from '../interfaces/confirmation-modal-options';
+import { ConfirmationModalComponent } from '../modals/confirmation-modal/confirmation-modal.component';
+import { modalProps } from './modal-props';
+
+/** Opens the app's one message box and yes/no dialog. */
+@Injectable({ providedIn: 'root' })
+export class ConfirmationModalService {
+  private readonly modalController = inject(ModalController);
+
+  /**
+   * Shows a new dialog above whatever is open and resolves with its handle once it is on
+   * screen. The handle's `onWillDismiss()` reports the close value: true, false, or none when
+   * something else dismissed it.
+   */
+  async onOpenConfirmation(options: ConfirmationModalOptions): Promise<HTMLIonModalElement> {
+    const dialog = await this.modalController.create({
+      component: ConfirmationModalComponent,
+      componentProps: modalProps(options),
+      cssClass: 'onOpenConfirmation',
+      // Only its buttons, a back press or the app's own rules close it: no tap beside the card.
+      backdropDismiss: false,
+    });
+    await dialog.present();
+    return dialog;
+  }
+}
