@@ -1,17 +1,22 @@
-import { ActionReducerMap, createReducer } from '@ngrx/store';
+import { ActionReducerMap } from '@ngrx/store';
+
+import { CartList, cartReducer } from './cart.reducers';
+import { compareReducer } from './compare.reducer';
+import { favouriteReducer } from './favourite.reducer';
+import { IdList } from './id-list';
 
 /**
- * Root state. The slices hold identities only (product and supermarket ids); full
- * records live in the data services.
+ * Root state. The slices hold identities only (product and supermarket ids, and cart counts);
+ * the full records come from the data services.
  */
 export interface AppState {
-  favourites: readonly number[];
-  compareList: readonly number[];
-  cartList: readonly unknown[];
+  favourites: IdList;
+  compareList: IdList;
+  cartList: CartList;
 }
 
 export const reducers: ActionReducerMap<AppState> = {
-  favourites: createReducer<readonly number[]>([]),
-  compareList: createReducer<readonly number[]>([]),
-  cartList: createReducer<readonly unknown[]>([]),
+  favourites: favouriteReducer,
+  compareList: compareReducer,
+  cartList: cartReducer,
 };

@@ -1,0 +1,5 @@
+/** The action the list toolbar reports. */
+export enum ItemsActionType {
+  sort = 'sort',
+  filter = 'filter',
+}
