@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-import { buildApp, findChromium, freePort, root, serverEntry } from '../scripts/lib.mjs';
+import { buildApp, findChromium, freePort, root, run, serverEntry } from '../scripts/lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -91,3 +91,6 @@ try {
 } finally {
   server.kill('SIGTERM');
 }
+
+// The stand-in server's own latency figures.
+process.exitCode = await run(process.execPath, ['bench/backend.mjs']);

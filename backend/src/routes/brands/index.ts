@@ -1,8 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { AppContext } from '../../context';
 import type { BrandQuery } from '../../db/brands';
-import type { RecordPage } from '../../db/categories';
-import type { BrandRecord } from '../../db/brands';
 import { ApiError } from '../../http/api-error';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
@@ -18,7 +16,7 @@ export function brandsRoutes(context: AppContext): Hono<AppEnv> {
   const { auth, store, config } = context;
   const routes = new Hono<AppEnv>();
   const brandPage = <E extends AppEnv>(c: Context<E>, query: BrandQuery, paging: Paging) => {
-    const page: RecordPage<BrandRecord> = store.catalogue.brands.page(query, paging);
+    const page = store.catalogue.brands.page(query, paging);
     const records = new CatalogueRecords(store, c.var.lang, config.publicBaseUrl);
     return c.json({ list: page.rows.map((brand) => records.brand(brand)), count: page.count });
   };

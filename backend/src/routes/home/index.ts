@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AppContext } from '../../context';
 import { pictureUrl } from '../../db/pictures';
 import type { AppEnv } from '../../http/app-env';
+import type { Lang } from '../../http/messages';
 import { readPaging } from '../../http/paging';
 import { ProductPages } from '../catalogue/product-pages';
 import { CatalogueRecords } from '../catalogue/records';
@@ -12,7 +13,7 @@ const HOME_SLIDER = 1;
 export function homeRoutes(context: AppContext): Hono<AppEnv> {
   const { auth, store, config } = context;
   const routes = new Hono<AppEnv>();
-  const records = (lang: AppEnv['Variables']['lang']) => new CatalogueRecords(store, lang, config.publicBaseUrl);
+  const records = (lang: Lang) => new CatalogueRecords(store, lang, config.publicBaseUrl);
 
   routes.get('/v2/home/slider', auth.opt, (c) =>
     c.json({
