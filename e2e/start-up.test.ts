@@ -97,6 +97,9 @@ test.describe('first start on a phone', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     expect((await storedValues(page))['lang']).toBe('ar');
+    // On the splash page the back rules go one step back in the history; without an entry of
+    // the app's own before it, that step would leave this browser page during the call.
+    await page.evaluate(() => history.pushState(null, '', location.href));
     const device = await page.evaluate(() => {
       const driver = (window as Window & { souqaraDevice?: SouqaraDeviceDriver }).souqaraDevice!;
       return { backHandled: driver.pressBack(), calls: driver.calls() };

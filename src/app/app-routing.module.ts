@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { testRoutes } from './testing/test-routes';
+
 // Every page module loads on first use; nothing is preloaded.
 const routes: Routes = [
   { path: '', loadChildren: () => import('./shared/modals/splash/splash.module').then((m) => m.SplashModule) },
@@ -28,6 +30,7 @@ const routes: Routes = [
     loadChildren: () => import('./modules/categories/categories.module').then((m) => m.CategoriesModule),
   },
   { path: 'search', loadChildren: () => import('./shared/pages/search/search.module').then((m) => m.SearchModule) },
+  ...testRoutes,
   { path: '**', redirectTo: 'home' },
 ];
 

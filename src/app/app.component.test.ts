@@ -1,4 +1,6 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController, NavController } from '@ionic/angular/standalone';
 import { BehaviorSubject, NEVER, Observable } from 'rxjs';
 
 import { AppComponent } from './app.component';
@@ -11,9 +13,13 @@ import {
   provideDeviceFakes,
 } from './core/device/testing';
 import { AuthService } from './modules/auth/auth.service';
+import { DeepLinkService } from './services/deep-link.service';
 import { KeyboardService } from './services/keyboard.service';
 import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
+import { VersionService } from './services/version.service';
+import { GuidedTourService } from './shared/components/guided-tour/guided-tour.service';
+import { FakeModalController } from './shared/services/testing/fake-modal-controller';
 
 /** The session as the root view drives it; every call lands in `calls`. */
 class FakeAuthService {
@@ -35,13 +41,31 @@ class FakeAuthService {
   });
 }
 
+/** The services the root view starts, answered by fakes that record what they were asked. */
+function rootProviders(platform: DevicePlatformName, auth: FakeAuthService) {
+  const checkVersionStatus = vi.fn();
+  const openLink = vi.fn(async () => undefined);
+  const providers = [
+    provideDeviceFakes({ platform }),
+    { provide: AuthService, useValue: auth },
+    { provide: ModalController, useValue: new FakeModalController() },
+    { provide: NavController, useValue: { back: vi.fn() } },
+    { provide: VersionService, useValue: { checkVersionStatus } },
+    { provide: DeepLinkService, useValue: { open: openLink } },
+    // The component is made outside a view, so it gets no change detector of its own.
+    { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
+  ];
+  return { providers, checkVersionStatus, openLink };
+}
+
 function setUp(platform: DevicePlatformName, storedUser?: string) {
   const calls: string[] = [];
   const auth = new FakeAuthService(calls);
-  TestBed.configureTestingModule({
-    providers: [provideDeviceFakes({ platform }), { provide: AuthService, useValue: auth }],
-  });
+  const root = rootProviders(platform, auth);
+  TestBed.configureTestingModule({ providers: root.providers });
   if (storedUser !== undefined) TestBed.inject(FakeDeviceStorage).seed({ user: storedUser });
+  // The back rules follow the online flag too; made first, they stay out of `calls`.
+  const navigation = TestBed.inject(NavigationService);
   const network = TestBed.inject(NetworkService);
   vi.spyOn(network, 'listenToDeviceNetworkstate').mockImplementation(() => calls.push('listen network'));
   vi.spyOn(network, 'getNetworkState').mockImplementation(() => {
@@ -50,7 +74,6 @@ function setUp(platform: DevicePlatformName, storedUser?: string) {
   });
   const keyboard = TestBed.inject(KeyboardService);
   vi.spyOn(keyboard, 'listenToDeviceKeyboardState').mockImplementation(() => calls.push('listen keyboard'));
-  const navigation = TestBed.inject(NavigationService);
   const onNavigate = vi.spyOn(navigation, 'onNavigate');
 
   const create = () => {
@@ -60,7 +83,7 @@ function setUp(platform: DevicePlatformName, storedUser?: string) {
     calls.push('initialised');
     return app;
   };
-  return { calls, auth, create, onNavigate };
+  return { calls, auth, create, onNavigate, checkVersionStatus: root.checkVersionStatus, openLink: root.openLink };
 }
 
 describe('AppComponent start-up', () => {
@@ -136,12 +159,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('follows the online flag for the whole run', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideDeviceFakes({ platform: 'android' }),
-        { provide: AuthService, useValue: new FakeAuthService([]) },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: rootProviders('android', new FakeAuthService([])).providers });
     const app = TestBed.runInInjectionContext(() => new AppComponent());
     app.ngOnInit();
     const status = TestBed.inject(FakeNetworkStatus);
@@ -150,5 +168,53 @@ describe('AppComponent start-up', () => {
     expect(app.networkState()).toBe(false);
     status.setConnected(true);
     expect(app.networkState()).toBe(true);
+  });
+
+  it.each<[string, DevicePlatformName, boolean, number]>([
+    ['on Android', 'android', false, 1],
+    ['not on iOS', 'ios', false, 0],
+    ['not in a browser', 'web', false, 0],
+    ['not while a tour step is open', 'android', true, 0],
+  ])('checks the version after the language step %s', async (_, platform, tourOpen, checks) => {
+    const { auth, create, checkVersionStatus } = setUp(platform, '{}');
+    let chooseLanguage!: (lang: 'ar') => void;
+    auth.setDeviceLang.mockReturnValueOnce(new Promise((resolve) => (chooseLanguage = resolve)));
+    if (tourOpen) {
+      TestBed.inject(GuidedTourService).startTour({
+        tourId: 'home',
+        steps: [{ selector: '#a', title: '', content: '', orientation: 'top' }],
+      });
+    }
+
+    create();
+    await vi.runAllTimersAsync();
+    expect(checkVersionStatus).not.toHaveBeenCalled();
+    chooseLanguage('ar');
+    await vi.runAllTimersAsync();
+
+    expect(checkVersionStatus).toHaveBeenCalledTimes(checks);
+  });
+
+  it.each<[DevicePlatformName, number]>([
+    ['android', 1],
+    ['web', 0],
+  ])('on %s hands every link that opens the app to the deep links %i time(s)', async (platform, opened) => {
+    const { create, openLink } = setUp(platform, '{}');
+    create();
+    await vi.runAllTimersAsync();
+
+    TestBed.inject(FakeAppShell).openUrl('https://www.souqara.example/cart?UserId=7');
+
+    expect(openLink).toHaveBeenCalledTimes(opened);
+    if (opened) expect(openLink).toHaveBeenCalledWith('https://www.souqara.example/cart?UserId=7');
+  });
+
+  it("stores the offline page's flag", () => {
+    const { create } = setUp('web', '{}');
+    const app = create();
+
+    app.onOfflinePageStatus(false);
+
+    expect(app.networkState()).toBe(false);
   });
 });

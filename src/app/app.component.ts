@@ -1,12 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { AppShell, DeviceStorage, OrientationLock, PlatformService } from './core/device';
 import { AuthService } from './modules/auth/auth.service';
 import { AppLanguage, storedUserIsRegistered } from './modules/auth/session-records';
+import { DeepLinkService } from './services/deep-link.service';
 import { KeyboardService } from './services/keyboard.service';
 import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
+import { VersionService } from './services/version.service';
+import { GuidedTourService } from './shared/components/guided-tour/guided-tour.service';
+import { ProgressIndicatorLocation } from './shared/components/guided-tour/progress-indicator-location';
 import { GuestAccountStarter } from './shared/components/start-failure/guest-account-starter.service';
 
 /**
@@ -37,6 +41,10 @@ export class AppComponent implements OnInit {
   private readonly appShell = inject(AppShell);
   private readonly orientation = inject(OrientationLock);
   private readonly guestStarter = inject(GuestAccountStarter);
+  private readonly version = inject(VersionService);
+  private readonly tours = inject(GuidedTourService);
+  private readonly deepLinks = inject(DeepLinkService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The online flag as last reported. */
   readonly networkState = signal(true);
@@ -46,6 +54,8 @@ export class AppComponent implements OnInit {
   readonly language = signal<AppLanguage>('en');
   readonly guestCreationFailed = this.guestStarter.failed;
   readonly guestCreationAttempting = this.guestStarter.attempting;
+  /** Where the tour overlay may show its step counter. */
+  readonly progressIndicatorLocations = ProgressIndicatorLocation;
 
   constructor() {
     this.initializeApp();
@@ -73,7 +83,23 @@ export class AppComponent implements OnInit {
   }
 
   handleBackBtn(): void {
-    this.appShell.onBackButton(HIGHEST_BACK_BUTTON_PRIORITY, () => this.navigation.onNavigate());
+    this.appShell.onBackButton(HIGHEST_BACK_BUTTON_PRIORITY, () => void this.navigation.onNavigate());
+  }
+
+  /** Opens the screen of every link that opens the app. */
+  setupDeeplinks(): void {
+    this.appShell.onUrlOpen((url) => void this.deepLinks.open(url));
+  }
+
+  /** The offline page's flag: stored, then shown at once. */
+  onOfflinePageStatus(state: boolean): void {
+    this.networkState.set(state);
+    this.networkDetectChanges();
+  }
+
+  /** Re-renders the root view now, so that the offline bar follows the flag without delay. */
+  networkDetectChanges(): void {
+    this.changeDetector.detectChanges();
   }
 
   // None of the four waits for another.
@@ -81,6 +107,7 @@ export class AppComponent implements OnInit {
     this.applyLanguage();
     this.handleBackBtn();
     if (this.platform.isDevice()) {
+      this.setupDeeplinks();
       this.lockRotate();
       this.orientation.onChange(() => this.lockRotate());
     }
@@ -89,9 +116,19 @@ export class AppComponent implements OnInit {
 
   private applyLanguage(): void {
     this.auth.setDeviceLang().then(
-      (lang) => this.language.set(lang),
+      (lang) => {
+        this.language.set(lang);
+        this.checkVersionWhenDue();
+      },
       (error: unknown) => console.error('Choosing the language failed', error),
     );
+  }
+
+  // Android only; a tour on screen at this point keeps the check away for the whole run.
+  private checkVersionWhenDue(): void {
+    if (this.platform.isDevice() && this.platform.isAndroid() && this.tours.currentStepCount() === 0) {
+      this.version.checkVersionStatus();
+    }
   }
 
   private readStoredUser(): void {

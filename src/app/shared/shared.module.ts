@@ -1,23 +1,17 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
+import { GuidedTourComponent } from './components/guided-tour/guided-tour.component';
 import { LoadingComponent } from './components/loading/loading.component';
 import { StartFailureComponent } from './components/start-failure/start-failure.component';
 import { ToastNotificationComponent } from './components/toast-notification/toast-notification.component';
 import { ConfirmationModalComponent } from './modals/confirmation-modal/confirmation-modal.component';
+import { NoInternetConnectionPage } from './pages/no-internet-connection/no-internet-connection.page';
 import { PlaceholderPage } from './pages/placeholder/placeholder.page';
 
-const ionicParts = [IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar];
+const ionicParts = [IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar];
 
 const components = [
   PlaceholderPage,
@@ -25,6 +19,8 @@ const components = [
   ToastNotificationComponent,
   LoadingComponent,
   StartFailureComponent,
+  GuidedTourComponent,
+  NoInternetConnectionPage,
 ];
 
 /** The UI kit: reusable components, directives and pipes, and the Ionic parts pages use. */

@@ -1,0 +1,62 @@
+import { randomUUID } from 'node:crypto';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import type { SouqaraApiDriver } from '../src/app/core/http/api-test-hooks.enabled';
+import { deviceCalls, deviceReady, navigateInApp, pressBack, startAsDevice } from './device-mode';
+import { expect, test } from './fixtures';
+
+/** Has the stand-in fail one request of the app with a 400, so that the app shows it in its dialog. */
+async function openErrorDialog(page: Page, request: APIRequestContext) {
+  const path = `api/v2/markets?back=${randomUUID()}`;
+  const fault = { method: 'GET', path, status: 400, body: { message: 'Please correct the form.' } };
+  expect((await request.post('/__test/faults', { data: fault })).ok()).toBe(true);
+  await page.waitForFunction(() => 'souqaraApi' in window);
+  await page.evaluate((address) => {
+    void (window as unknown as { souqaraApi: SouqaraApiDriver }).souqaraApi.get(address);
+  }, path);
+  const dialog = page.locator('ion-modal.onOpenConfirmation');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+test.describe('the hardware back button on an Android phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await startAsDevice(page, { platform: 'android', appVersion: '5.0.0-back' });
+  });
+
+  test('with a dialog open on home it only closes the dialog; the next press leaves the app', async ({
+    page,
+    request,
+    t,
+  }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: t('Tabs.Home'), exact: true })).toBeVisible();
+    await deviceReady(page);
+    const dialog = await openErrorDialog(page, request);
+
+    await test.step('the first press closes the dialog and stays', async () => {
+      await pressBack(page);
+      await expect(dialog).toHaveCount(0);
+      expect((await deviceCalls(page)).exits).toBe(0);
+      await expect(page).toHaveURL(/\/home$/);
+    });
+
+    await test.step('the second press leaves the app', async () => {
+      await pressBack(page);
+      await expect.poll(async () => (await deviceCalls(page)).exits).toBe(1);
+    });
+  });
+
+  test('on another page it goes one page back, even when its query names home', async ({ page, t }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: t('Tabs.Home'), exact: true })).toBeVisible();
+    await deviceReady(page);
+    await navigateInApp(page, '/items-list/categories/7?name=home%20care');
+    await expect(page.getByRole('heading', { name: t('Tabs.Categories'), exact: true })).toBeVisible();
+
+    await pressBack(page);
+
+    await expect(page).toHaveURL(/\/home$/);
+    expect((await deviceCalls(page)).exits).toBe(0);
+  });
+});

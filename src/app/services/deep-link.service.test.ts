@@ -1,0 +1,51 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { AuthService } from '../modules/auth/auth.service';
+import { DeepLinkService } from './deep-link.service';
+
+function setUp(storedUser: () => Promise<string | null>) {
+  const navigate = vi.fn(async () => {
+    inZone.push(NgZone.isInAngularZone());
+    return true;
+  });
+  const inZone: boolean[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: { getCurrentUserData: storedUser } },
+      { provide: Router, useValue: { navigate } },
+    ],
+  });
+  return { links: TestBed.inject(DeepLinkService), navigate, inZone };
+}
+
+describe('DeepLinkService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, () => Promise<string | null>, string[][]]>([
+    ['the stored account', async () => '{"id":7,"email":""}', [['products', 'cart']]],
+    ['another account', async () => '{"id":8}', [['home']]],
+    ['no stored account', async () => null, []],
+    ['an unreadable record', async () => '{"id":7', []],
+    ['a record without a numeric id', async () => '{"id":"7"}', []],
+    ['a failed read', () => Promise.reject(new Error('storage gone')), []],
+  ])('a cart link with %s', async (_, storedUser, targets) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { links, navigate } = setUp(storedUser);
+
+    await links.open('https://www.souqara.example/cart?UserId=7');
+
+    expect(navigate.mock.calls).toEqual(targets.map((target) => [target]));
+  });
+
+  it('navigates by segments inside Angular, in order, so that the last target stays', async () => {
+    const { links, navigate, inZone } = setUp(async () => '{"id":7}');
+
+    await TestBed.inject(NgZone).runOutsideAngular(() => links.open('https://www.souqara.example/products/cart'));
+
+    expect(navigate.mock.calls).toEqual([[['home']], [['products', 'cart']]]);
+    expect(inZone).toEqual([true, true]);
+  });
+});
