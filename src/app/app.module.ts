@@ -15,6 +15,7 @@ import { provideDeviceLayer } from './core/device';
 import { createTranslateLoader } from './core/i18n/translate-loader';
 import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
 import { SharedModule } from './shared/shared.module';
+import { CartEffects } from './state/effects/cart.effects';
 import { reducers } from './state/reducers';
 
 @NgModule({
@@ -26,7 +27,7 @@ import { reducers } from './state/reducers';
     SharedModule,
     AppRoutingModule,
     StoreModule.forRoot(reducers),
-    EffectsModule.forRoot([]),
+    EffectsModule.forRoot([CartEffects]),
     StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
   ],
   providers: [

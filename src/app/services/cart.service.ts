@@ -1,56 +1,356 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Action, Store } from '@ngrx/store';
+import {
+  MonoTypeOperatorFunction,
+  Observable,
+  catchError,
+  concatMap,
+  defer,
+  filter,
+  of,
+  retry,
+  take,
+  tap,
+  throwError,
+  timer,
+} from 'rxjs';
 
-import { ApiService } from '../core/http/api.service';
-import { CartLine, CartPair, CartResponse, CountUpdate } from '../shared/interfaces/cart';
-import { pathId } from '../shared/utilities/request-path.utility';
+import { CartGroupingOptions } from '../shared/enums/cart-grouping-options.enum';
+import { Cart, CartLine, CartPair, CartResponse, CountUpdate, ProductPriceChange } from '../shared/interfaces/cart';
+import { ignoreFailure } from '../shared/utilities/ignore-failure.utility';
+import {
+  addCartIdsList,
+  addProductToCart,
+  batchDeleteCart,
+  incrementProductToCart,
+  removeProductFromCart,
+} from '../state/actions/cart.actions';
+import { selectCartIdsList } from '../state/selectors/cart.selectors';
+import { CacheService, ImageTypes } from './cache.service';
+import { BoughtMark, CartApi, CartLineChange } from './cart/cart-api';
+import { CartDataEntry, pairOf } from './cart/cart-mirrors';
+import { checkedPair, isTransient, movedEntry } from './cart/cart-rules';
+import { CartSync } from './cart/cart-sync';
+import { cartTestHooks } from './cart/cart-test-hooks';
+import { NetworkService } from './network.service';
+
+export { CartAccountChangedError, StaleCartAnswerError } from './cart/cart-sync';
+
+/** Rounds of re-sends of a failed add while online, beyond those of the REST client. */
+const ADD_RESEND_ROUNDS = 3;
+const ADD_RESEND_PAUSE_MS = 2000;
 
 /**
- * The shopper's cart on the backend. So far it only sends the cart requests and passes the answers
- * on: it keeps no mirror of the cart, no offline copy and no cached pictures yet.
+ * The shopper's cart: the only code that calls the cart endpoints. It keeps two mirrors of the
+ * server's cart and the device copy `offlineCart`, works offline on both, and replaces the
+ * server's cart with the local one when the network returns (`CartSync`).
+ *
+ * What keeps the cart safe: calls of one line go to the server in the order they were made; the
+ * mirrors are pushed only when they hold this account's cart (`mirrorsLoaded`); changes made
+ * offline stay marked in the copy until the server has them, also across a restart; and an
+ * account change drops every call of the account before it.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService {
-  private readonly apiUrl = 'api/v2/cart';
-  private readonly api = inject(ApiService);
+  private readonly cartApi = inject(CartApi);
+  private readonly network = inject(NetworkService);
+  private readonly store = inject(Store);
+  private readonly cache = inject(CacheService);
+  private readonly sync = inject(CartSync);
+  private readonly ledger = this.sync.ledger;
+  private readonly queue = this.sync.queue;
 
-  addProduct(productId: number, marketId: number): Observable<CartLine> {
-    return this.api.post(this.linePath(productId, marketId), {});
+  constructor() {
+    this.sync.start();
+    cartTestHooks?.install(this, inject(Injector));
   }
 
-  /** Members without a value stay out of the body; `isBoost` is never sent. */
+  /** The last value of the network state. */
+  get isOnline(): boolean {
+    return this.sync.isOnline;
+  }
+
+  /** The cart lines as the server sent them, flattened out of their groups. */
+  get productsCartList(): CartLine[] {
+    return this.ledger.mirrors.lines;
+  }
+
+  /** One identity and count per line. */
+  get productsCartData(): readonly CartDataEntry[] {
+    return this.ledger.mirrors.data;
+  }
+
+  /** The grouping in which the copy was last written or read; unset until then. */
+  get cartGroupingOptions(): CartGroupingOptions | undefined {
+    return this.sync.copy.grouping;
+  }
+
+  /** The mirrors hold this account's cart: loaded from the server, or from its own copy offline. */
+  get mirrorsLoaded(): boolean {
+    return this.ledger.loaded;
+  }
+
+  /** Some cart call is waiting or under way. */
+  get hasPendingCalls(): boolean {
+    return !this.queue.idle;
+  }
+
+  /** Adds a line at count 1 (the server answers a line it holds already unchanged). Never offline. */
+  addProduct(productId: number, marketId: number): Observable<CartLine> {
+    const pair = checkedPair(productId, marketId);
+    return this.queue.enqueue(
+      { pairs: [pair], needsNetwork: true, storeAction: addProductToCart({ newProduct: { ...pair, count: 1 } }) },
+      () => {
+        const epoch = this.sync.epoch;
+        return this.cartApi.addLine(productId, marketId).pipe(
+          this.resendAdd(epoch),
+          tap((line) => this.ifSameAccount(epoch, () => this.afterAdd(line))),
+        );
+      },
+    );
+  }
+
+  /**
+   * A count change (`countUpdate.count` is the new quantity), a bought mark, or a move to
+   * `newMarketId`. Offline, nothing is sent and the stream yields one empty value; a move waits
+   * for the network.
+   */
   updateProduct(
     productId: number,
     marketId: number,
     isSold?: boolean,
     countUpdate?: CountUpdate,
     newMarketId?: number,
-  ): Observable<CartLine> {
-    return this.api.put(this.linePath(productId, marketId), { isSold, count: countUpdate?.count, newMarketId });
+  ): Observable<CartLine | undefined> {
+    const pair = checkedPair(productId, marketId);
+    const change: CartLineChange = { isSold, count: countUpdate?.count, newMarketId };
+    if (newMarketId !== undefined) {
+      return this.moveProduct(pair, change);
+    }
+    const mirrors = this.ledger.mirrors;
+    return this.lineCall(
+      [pair],
+      countUpdate && incrementProductToCart({ ...pair, count: countUpdate.count }),
+      () => this.cartApi.updateLine(productId, marketId, change),
+      (answer) => {
+        if (!mirrors.changeLine(pair, { count: change.count, isSold }) && answer) {
+          mirrors.putLine(answer);
+        }
+      },
+    );
   }
 
   deleteProduct(productId: number, marketId: number): Observable<unknown> {
-    return this.api.delete(this.linePath(productId, marketId));
+    const pair = checkedPair(productId, marketId);
+    return this.lineCall(
+      [pair],
+      removeProductFromCart(pair),
+      () => this.cartApi.deleteLine(productId, marketId),
+      () => this.forgetLine(pair),
+    );
   }
 
   deleteBatchProducts(deleteList: readonly CartPair[]): Observable<unknown> {
-    return this.api.post(`${this.apiUrl}/batch/delete`, { deleteList });
+    const pairs = deleteList.map(({ productId, marketId }) => ({ productId, marketId }));
+    return this.lineCall(
+      pairs,
+      batchDeleteCart({ deleteList: pairs }),
+      () => this.cartApi.deleteLines(pairs),
+      () => pairs.forEach((pair) => this.forgetLine(pair)),
+    );
+  }
+
+  /** Sets the bought flag of the listed lines; a pair is matched on both ids. */
+  batchBought(products: readonly BoughtMark[]): Observable<unknown> {
+    return this.lineCall(
+      products,
+      undefined,
+      () => this.cartApi.markBought(products),
+      () => this.ledger.mirrors.markBought(products),
+    );
+  }
+
+  /** Clears the image cache, then the server's cart; the mirrors and the copy stay. */
+  clearCart(): Observable<unknown> {
+    return this.queue.enqueue({}, () => this.sync.clearCartNow());
+  }
+
+  /** Replaces the server's cart with the lines of the mirror. */
+  batchUpdate(): Observable<unknown> {
+    return this.queue.enqueue({}, () => this.sync.batchUpdateNow());
   }
 
   getProductsGroupedByMarket(): Observable<CartResponse> {
-    return this.api.get(`${this.apiUrl}/market/products`);
+    return this.sync.groupedLoad(async () => CartGroupingOptions.market);
   }
 
   getProductsGroupedByCategory(): Observable<CartResponse> {
-    return this.api.get(`${this.apiUrl}/category/products`);
+    return this.sync.groupedLoad(async () => CartGroupingOptions.category);
   }
 
-  /** Acknowledges every price-change notice of the cart. */
   dismissToastForCart(): Observable<unknown> {
-    return this.api.put(`${this.apiUrl}/prices`, {});
+    return this.cartApi.acknowledgePrices();
   }
 
-  private linePath(productId: number, marketId: number): string {
-    return `${this.apiUrl}/${pathId(productId, 'productId')}/${pathId(marketId, 'marketId')}`;
+  /** Loads the cart's identities into the store. */
+  getCartIds(): void {
+    this.sync.getCartIds();
+  }
+
+  /** Empties the mirrors and reloads the store's three id lists, then the cart. */
+  resetCartState(): void {
+    this.sync.resetCartState();
+  }
+
+  /** Rebuilds both mirrors from a grouped record, updates the store and rewrites the copy. */
+  handleGetCartProductResponse(response: CartResponse, property: 'marketProducts' | 'category'): void {
+    this.sync.adoptGrouped(response, property);
+  }
+
+  /** Stores a grouped answer as the copy, unless the copy holds changes the server has not got. */
+  cacheCartItems(data: CartResponse): void {
+    if (!this.ledger.unsynced) {
+      this.sync.copy.writeRecord(data);
+    }
+  }
+
+  /** Rewrites the copy from `cartItems`; only while the mirrors hold this account's cart. */
+  syncChangesItemsInLocalStorage(
+    groupingOption: CartGroupingOptions,
+    cartItems: readonly CartLine[],
+    productPriceChanges?: readonly ProductPriceChange[],
+  ): void {
+    if (this.ledger.loaded) {
+      this.sync.copy.writeLines(cartItems, {
+        grouping: groupingOption,
+        notices: productPriceChanges,
+        unsynced: this.ledger.unsynced,
+      });
+    }
+  }
+
+  /**
+   * The reconnection push: the server's cart becomes the local one. It waits for every cart call
+   * made before it, and does nothing unless the mirrors hold this account's cart.
+   */
+  onBackToOnline(): void {
+    this.sync.requestPush();
+  }
+
+  /**
+   * A call of some lines with an offline form. Offline, or when the request failed in a way that
+   * leaves open whether the server applied it, the change is recorded locally and pushed.
+   */
+  private lineCall<T>(
+    pairs: readonly CartPair[],
+    storeAction: Action | undefined,
+    send: () => Observable<T>,
+    localWork: (answer?: T) => void,
+  ): Observable<T | undefined> {
+    return this.queue.enqueue({ pairs, storeAction }, () => {
+      if (!this.isOnline) {
+        this.ledger.record(localWork);
+        return of(undefined);
+      }
+      const epoch = this.sync.epoch;
+      return send().pipe(
+        tap((answer) => this.ifSameAccount(epoch, () => this.ledger.apply(() => localWork(answer)))),
+        catchError((error: unknown) => {
+          if (!isTransient(error) || !this.ledger.loaded || epoch !== this.sync.epoch) {
+            return throwError(() => error);
+          }
+          this.ledger.record(localWork);
+          this.sync.requestPush();
+          return of(undefined);
+        }),
+      );
+    });
+  }
+
+  private moveProduct(from: CartPair, change: CartLineChange): Observable<CartLine> {
+    const to = { productId: from.productId, marketId: change.newMarketId ?? from.marketId };
+    return this.queue.enqueue({ pairs: [from, to], needsNetwork: true }, () => {
+      const epoch = this.sync.epoch;
+      return this.cartApi
+        .updateLine(from.productId, from.marketId, change)
+        .pipe(tap((moved) => this.ifSameAccount(epoch, () => this.afterMove(from, moved))));
+    });
+  }
+
+  private afterAdd(answer: CartLine | null): void {
+    if (!answer) {
+      return;
+    }
+    // With offline changes not pushed yet, the server may still hold a line the shopper removed;
+    // the local cart is the one that counts, and the push will make the server follow it.
+    const stale = this.ledger.unsynced && !this.ledger.mirrors.lineOf(pairOf(answer));
+    const line = stale ? { ...answer, countInCart: 1, isSold: false } : answer;
+    if (stale) {
+      this.ledger.revision++;
+    }
+    this.ledger.apply(() => this.ledger.mirrors.putLine(line));
+    this.keepPicture(line.photoUrl, line.id, ImageTypes.product);
+    if (line.market) {
+      this.keepPicture(line.market.photoUrl, line.market.id, ImageTypes.market);
+    }
+  }
+
+  /** Mirrors, store and copy follow the line to its new supermarket. */
+  private afterMove(from: CartPair, moved: CartLine | null): void {
+    if (!moved?.market) {
+      return;
+    }
+    this.ledger.apply(() => this.ledger.mirrors.move(from, moved));
+    const to: Cart = { ...pairOf(moved), count: moved.countInCart };
+    this.store
+      .select(selectCartIdsList)
+      .pipe(take(1))
+      .subscribe((list) => this.store.dispatch(addCartIdsList({ cartIdsList: movedEntry(list, from, to) })));
+    this.keepPicture(moved.market.photoUrl, moved.market.id, ImageTypes.market);
+  }
+
+  private forgetLine(pair: CartPair): void {
+    this.ledger.mirrors.remove(pair);
+    this.cache.delete(pair.productId, ImageTypes.product);
+    this.cache.delete(pair.marketId, ImageTypes.market);
+  }
+
+  /** A dropped call may still get its answer: it changes nothing of the account after it. */
+  private ifSameAccount(epoch: number, work: () => void): void {
+    if (epoch === this.sync.epoch) {
+      work();
+    }
+  }
+
+  private keepPicture(photo: string, id: number, type: ImageTypes): void {
+    this.cache.save(photo, id, type).catch(ignoreFailure);
+  }
+
+  /**
+   * An add that failed in transit (the server may hold the line already) is sent again: once the
+   * network is back, or after a pause while online, a few times. Adds are safe to repeat.
+   */
+  private resendAdd<T>(epoch: number): MonoTypeOperatorFunction<T> {
+    return (add$) =>
+      defer(() => {
+        let onlineRounds = 0;
+        return add$.pipe(
+          retry({
+            delay: (error: unknown) => {
+              // A re-send would carry the token of whoever is signed in now.
+              if (!isTransient(error) || epoch !== this.sync.epoch) {
+                return throwError(() => error);
+              }
+              if (this.isOnline && ++onlineRounds > ADD_RESEND_ROUNDS) {
+                return throwError(() => error);
+              }
+              const wait$: Observable<unknown> = this.isOnline
+                ? timer(ADD_RESEND_PAUSE_MS)
+                : this.network.getNetworkState().pipe(filter(Boolean), take(1));
+              return wait$.pipe(concatMap(() => this.sync.sameAccount(epoch)));
+            },
+          }),
+        );
+      });
   }
 }

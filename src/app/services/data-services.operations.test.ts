@@ -11,6 +11,8 @@ import { ProductsService as ProductsFacade } from '../modules/products/services/
 import { addCompareList } from '../state/actions/compare.action';
 import { addFavouriteList } from '../state/actions/favourite.action';
 import { BrandsService } from './brands.service';
+import { CartService } from './cart.service';
+import { cartRequestsOnly } from './cart/testing/cart-requests-only';
 import { CategoriesService } from './categories.service';
 import { CompareService } from './compare.service';
 import { FavoritesService } from './favorites.service';
@@ -617,7 +619,13 @@ describe('every catalogue, search, compare, favourites and facade operation', ()
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideMockStore()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMockStore(),
+        // The real service starts loads and keeps mirrors; the table checks only what the facade sends.
+        { provide: CartService, useFactory: cartRequestsOnly },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(MockStore);

@@ -10,6 +10,7 @@ import { ProductsService as ProductsFacade } from '../modules/products/services/
 import { InvalidPathIdError } from '../shared/utilities/request-path.utility';
 import { BrandsService } from './brands.service';
 import { CartService } from './cart.service';
+import { cartRequestsOnly } from './cart/testing/cart-requests-only';
 import { CategoriesService } from './categories.service';
 import { CompareService } from './compare.service';
 import { FavoritesService } from './favorites.service';
@@ -26,7 +27,13 @@ describe('request building of the data services', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideMockStore()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMockStore(),
+        // The real service starts loads and orders its calls; the table checks only how paths are built.
+        { provide: CartService, useFactory: cartRequestsOnly },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     baseUrl = TestBed.inject(ApiService).baseUrl;

@@ -7,6 +7,8 @@ import { GuidedTourComponent } from './components/guided-tour/guided-tour.compon
 import { LoadingComponent } from './components/loading/loading.component';
 import { StartFailureComponent } from './components/start-failure/start-failure.component';
 import { ToastNotificationComponent } from './components/toast-notification/toast-notification.component';
+import { CartDirective } from './directives/cart.directive';
+import { CompareDirective } from './directives/compare.directive';
 import { ConfirmationModalComponent } from './modals/confirmation-modal/confirmation-modal.component';
 import { NoInternetConnectionPage } from './pages/no-internet-connection/no-internet-connection.page';
 import { PlaceholderPage } from './pages/placeholder/placeholder.page';
@@ -21,6 +23,8 @@ const components = [
   StartFailureComponent,
   GuidedTourComponent,
   NoInternetConnectionPage,
+  CartDirective,
+  CompareDirective,
 ];
 
 /** The UI kit: reusable components, directives and pipes, and the Ionic parts pages use. */

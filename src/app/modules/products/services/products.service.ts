@@ -41,7 +41,7 @@ export class ProductsService {
     isSold?: boolean,
     countUpdate?: CountUpdate,
     newMarketId?: number,
-  ): Observable<CartLine> {
+  ): Observable<CartLine | undefined> {
     return this.cart.updateProduct(productId, marketId, isSold, countUpdate, newMarketId);
   }
 

@@ -1,0 +1,162 @@
+import { Action } from '@ngrx/store';
+import { Observable, Subscription, defer } from 'rxjs';
+
+import { CartPair } from '../../shared/interfaces/cart';
+
+export interface CartCallOptions {
+  /**
+   * The lines the call touches. A call without lines reads or replaces the whole cart: it waits
+   * for every call before it and every call after it waits for it.
+   */
+  pairs?: readonly CartPair[];
+  /** The call has no offline form: it waits for the network. */
+  needsNetwork?: boolean;
+  /** What the tap behind the call did to the store's cart slice (see `pendingStoreActions`). */
+  storeAction?: Action;
+}
+
+/** What the queue needs to know about the cart at the moment it starts a call. */
+export interface CartCallConditions {
+  online(): boolean;
+  /** Offline changes can be recorded: the mirrors hold this account's cart. */
+  mirrorsLoaded(): boolean;
+}
+
+interface QueuedCall {
+  readonly keys: ReadonlySet<string> | null;
+  readonly needsNetwork: boolean;
+  readonly storeAction?: Action;
+  running: boolean;
+  /** Its caller was told it is dropped; while it runs on, it still holds its turn. */
+  abandoned: boolean;
+  start(): void;
+  abandon(reason: unknown): void;
+}
+
+/**
+ * Orders the cart's calls. Calls of one line run one after another in the order they were
+ * made, calls of different lines side by side. While online, a whole-cart call runs alone.
+ * Offline, a line call that is recorded locally does not wait for whole-cart calls: those cannot
+ * finish before the network returns, and the answers they bring then are stale and dropped.
+ * Nothing is sent until the caller subscribes.
+ */
+export class CartCallQueue {
+  private readonly calls: QueuedCall[] = [];
+  private pumping = false;
+  private pumpAgain = false;
+
+  constructor(private readonly conditions: CartCallConditions) {}
+
+  get idle(): boolean {
+    return this.calls.length === 0;
+  }
+
+  /** The store changes of the calls not settled yet, in call order. */
+  pendingStoreActions(): Action[] {
+    return this.calls.flatMap((call) => (call.storeAction && !call.abandoned ? [call.storeAction] : []));
+  }
+
+  enqueue<T>(options: CartCallOptions, work: () => Observable<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let inner: Subscription | undefined;
+      const call: QueuedCall = {
+        keys: options.pairs ? new Set(options.pairs.map(keyOf)) : null,
+        needsNetwork: options.needsNetwork ?? false,
+        storeAction: options.storeAction,
+        running: false,
+        abandoned: false,
+        start: () => {
+          call.running = true;
+          inner = defer(work).subscribe({
+            next: (value) => subscriber.next(value),
+            error: (error: unknown) => {
+              this.settle(call);
+              subscriber.error(error);
+            },
+            complete: () => {
+              this.settle(call);
+              subscriber.complete();
+            },
+          });
+        },
+        abandon: (reason) => {
+          call.abandoned = true;
+          subscriber.error(reason);
+        },
+      };
+      this.calls.push(call);
+      this.pump();
+      return () => {
+        if (!call.abandoned) {
+          inner?.unsubscribe();
+          this.settle(call);
+        }
+      };
+    });
+  }
+
+  /** Starts every call whose turn has come. Call it whenever the conditions change. */
+  pump(): void {
+    if (this.pumping) {
+      this.pumpAgain = true;
+      return;
+    }
+    this.pumping = true;
+    try {
+      do {
+        this.pumpAgain = false;
+        const next = this.calls.find((call, index) => !call.running && this.mayStart(call, index));
+        if (next) {
+          next.start();
+          this.pumpAgain = true;
+        }
+      } while (this.pumpAgain);
+    } finally {
+      this.pumping = false;
+    }
+  }
+
+  /**
+   * Drops every call; their subscribers get `reason`. Waiting calls never start. Running ones
+   * may still reach the server, so they keep their turn until they end: a call made after this
+   * sees the server with their effect.
+   */
+  abandonAll(reason: unknown): void {
+    const dropped = this.calls.filter((call) => !call.abandoned);
+    this.calls.splice(0, this.calls.length, ...this.calls.filter((call) => call.running || call.abandoned));
+    for (const call of dropped) {
+      call.abandon(reason);
+    }
+    this.pump();
+  }
+
+  private mayStart(call: QueuedCall, index: number): boolean {
+    const earlier = this.calls.slice(0, index);
+    const online = this.conditions.online();
+    const keys = call.keys;
+    if (keys === null) {
+      return online && earlier.length === 0;
+    }
+    if (!online && (call.needsNetwork || !this.conditions.mirrorsLoaded())) {
+      return false;
+    }
+    const recordsLocally = !online;
+    return earlier.every((other) => (other.keys === null ? recordsLocally : !overlaps(other.keys, keys)));
+  }
+
+  private settle(call: QueuedCall): void {
+    const index = this.calls.indexOf(call);
+    if (index >= 0) {
+      this.calls.splice(index, 1);
+      this.pump();
+    }
+  }
+}
+
+function keyOf({ productId, marketId }: CartPair): string {
+  return `${productId}/${marketId}`;
+}
+
+function overlaps(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return [...a].some((key) => b.has(key));
+}

@@ -1,0 +1,330 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observable } from 'rxjs';
+
+import { DeviceStorage } from '../../../core/device';
+import { CartGroupingOptions } from '../../../shared/enums/cart-grouping-options.enum';
+import { cartGroupBy } from '../../../shared/helpers/cart-group-by';
+import { CartLine } from '../../../shared/interfaces/cart';
+import { cartLine } from './cart-test-bed';
+
+// A world for cart tests that outlives the app: a backend that keeps a cart per account, the
+// network, the session's accounts and the device storage. Each run of the app is a "process";
+// a restart kills the old one with everything it had under way.
+
+export interface ServerLine {
+  productId: number;
+  marketId: number;
+  count: number;
+  isSold: boolean;
+}
+
+export type Fault = 'slow' | 'reject' | 'lose';
+
+const LATENCY_MS = 100;
+const SLOW_MS = 4000;
+const RESEND_MS = 2000;
+const RESENDS = 5;
+
+export class FakeCartWorld {
+  readonly carts = new Map<number, ServerLine[]>();
+  readonly values = new Map<string, string>();
+  online = true;
+  accountId = 1;
+  registered = false;
+  process = 0;
+  /** Counts sign-ins and sign-outs. */
+  session = 0;
+  /** Requests of the current process still under way, also those nobody listens to any more. */
+  readonly underWay = new Set<{ accountId: number; session: number }>();
+  private faults: Fault[] = [];
+  private nextGuest = 2;
+
+  /** Registered accounts that come with a cart of their own. */
+  constructor(seeded: Record<number, ServerLine[]> = {}) {
+    for (const [accountId, lines] of Object.entries(seeded)) {
+      this.carts.set(
+        Number(accountId),
+        lines.map((line) => ({ ...line })),
+      );
+    }
+  }
+
+  cartOf(accountId: number): ServerLine[] {
+    let cart = this.carts.get(accountId);
+    if (!cart) {
+      cart = [];
+      this.carts.set(accountId, cart);
+    }
+    return cart;
+  }
+
+  /**
+   * The next `times` arrivals at the server meet `fault`. At most four wait at a time, so that a
+   * request online always gets through within the REST client's re-sends.
+   */
+  addFaults(fault: Fault, times: number): void {
+    this.faults.push(...Array<Fault>(Math.min(times, 4 - this.faults.length)).fill(fault));
+  }
+
+  signIn(userId: number): void {
+    this.accountId = userId;
+    this.registered = true;
+    this.session++;
+  }
+
+  signOut(): void {
+    this.accountId = this.nextGuest++;
+    this.registered = false;
+    this.session++;
+  }
+
+  /** Requests that an earlier session of the current account sent and that have not ended yet. */
+  get earlierRequestsOfAccount(): number {
+    return [...this.underWay].filter(
+      (request) => request.accountId === this.accountId && request.session < this.session,
+    ).length;
+  }
+
+  /** A restart: nothing of the old process goes on. */
+  restart(): void {
+    this.process++;
+    this.underWay.clear();
+  }
+
+  /** Serves one request as the server would; throws an HTTP status for a refusal. */
+  serve(accountId: number, method: string, path: string, body: unknown): unknown {
+    const cart = this.cartOf(accountId);
+    const line = /^api\/v2\/cart\/(\d+)\/(\d+)$/.exec(path);
+    const find = (productId: number, marketId: number) =>
+      cart.find((held) => held.productId === productId && held.marketId === marketId);
+    const route = `${method} ${line ? 'api/v2/cart/{p}/{m}' : path}`;
+    const request = (body ?? {}) as Record<string, unknown>;
+    switch (route) {
+      case 'GET api/v2/cart/market/products':
+        return { marketProducts: cartGroupBy(records(cart), CartGroupingOptions.market), productPriceChanges: [] };
+      case 'GET api/v2/cart/category/products':
+        return { category: cartGroupBy(records(cart), CartGroupingOptions.category), productPriceChanges: [] };
+      case 'GET api/v2.1/cart/ids':
+        return { list: idsOf(cart) };
+      case 'GET api/v2/compare/ids':
+        return [];
+      case 'GET api/v2.1/user/products/ids':
+        return { list: [] };
+      case 'POST api/v2/cart/{p}/{m}': {
+        const [productId, marketId] = [Number(line![1]), Number(line![2])];
+        const held = find(productId, marketId) ?? { productId, marketId, count: 1, isSold: false };
+        if (!cart.includes(held)) {
+          cart.push(held);
+        }
+        return record(held);
+      }
+      case 'PUT api/v2/cart/{p}/{m}': {
+        const held = find(Number(line![1]), Number(line![2]));
+        const count = request['count'];
+        if (!held) {
+          throw 404;
+        }
+        if (count !== undefined && (typeof count !== 'number' || count < 1 || count > 99)) {
+          throw 400;
+        }
+        held.count = typeof count === 'number' ? count : held.count;
+        held.isSold = typeof request['isSold'] === 'boolean' ? request['isSold'] : held.isSold;
+        return record(held);
+      }
+      case 'DELETE api/v2/cart/{p}/{m}':
+        removeWhere(cart, (held) => held === find(Number(line![1]), Number(line![2])));
+        return {};
+      case 'POST api/v2/cart/batch/delete': {
+        const pairs = request['deleteList'] as { productId: number; marketId: number }[];
+        removeWhere(cart, (held) => pairs.some((pair) => samePair(pair, held)));
+        return {};
+      }
+      case 'PUT api/v2/cart/batch/bought':
+        for (const mark of request['products'] as (ServerLine & { isBought: boolean })[]) {
+          const held = find(mark.productId, mark.marketId);
+          if (held) {
+            held.isSold = mark.isBought;
+          }
+        }
+        return {};
+      case 'PUT api/v2/cart/batch': {
+        const replaced: ServerLine[] = [];
+        for (const item of request['products'] as (ServerLine & { isBought: boolean })[]) {
+          removeWhere(replaced, (held) => samePair(held, item));
+          replaced.push({ ...item, count: Math.min(99, Math.max(1, item.count)), isSold: item.isBought });
+        }
+        cart.splice(
+          0,
+          cart.length,
+          ...replaced.map(({ productId, marketId, count, isSold }) => ({ productId, marketId, count, isSold })),
+        );
+        return {};
+      }
+      case 'DELETE api/v2/cart':
+        cart.splice(0);
+        return {};
+      default:
+        throw 404;
+    }
+  }
+
+  /**
+   * An `ApiService` for one process. The account is the one signed in when the request starts
+   * (the bearer is set once); failures without an answer and 500s are re-sent every 2000 ms, five
+   * times at most, and a request runs to its end even when nobody listens, as in the app.
+   */
+  api(process: number): FakeApi {
+    return new FakeApi(this, process);
+  }
+
+  /** Device storage for one process: a killed process writes nothing more. */
+  storage(process: number): DeviceStorage {
+    return new ProcessStorage(this, process);
+  }
+
+  takeFault(): Fault | undefined {
+    return this.faults.shift();
+  }
+}
+
+class ProcessStorage extends DeviceStorage {
+  constructor(
+    private readonly world: FakeCartWorld,
+    private readonly process: number,
+  ) {
+    super();
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.world.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.process === this.world.process) {
+      this.world.values.set(key, value);
+    }
+  }
+}
+
+export class FakeApi {
+  readonly baseUrl = '';
+
+  constructor(
+    private readonly world: FakeCartWorld,
+    private readonly process: number,
+  ) {}
+
+  get<T>(url: string): Observable<T> {
+    return this.request('GET', url, undefined);
+  }
+
+  post<T>(url: string, resource: object): Observable<T> {
+    return this.request('POST', url, resource);
+  }
+
+  put<T>(url: string, resource: object): Observable<T> {
+    return this.request('PUT', url, resource);
+  }
+
+  delete<T>(url: string): Observable<T> {
+    return this.request('DELETE', url, undefined);
+  }
+
+  private request<T>(method: string, url: string, resource: object | undefined): Observable<T> {
+    const world = this.world;
+    const alive = () => this.process === world.process;
+    return new Observable<T>((subscriber) => {
+      const accountId = world.accountId;
+      const body = resource === undefined ? undefined : JSON.parse(JSON.stringify(resource));
+      let listening = true;
+      let attempts = 0;
+      const entry = { accountId, session: world.session };
+      world.underWay.add(entry);
+      const finish = (deliver: () => void) => {
+        world.underWay.delete(entry);
+        if (listening) {
+          deliver();
+        }
+      };
+      const attempt = () => {
+        attempts++;
+        const fault = world.online ? world.takeFault() : undefined;
+        const answerAfter = fault === 'slow' ? SLOW_MS : LATENCY_MS;
+        setTimeout(() => {
+          if (!alive()) {
+            return;
+          }
+          let outcome: { ok: true; answer: unknown } | { ok: false; status: number };
+          if (!world.online || fault === 'reject') {
+            outcome = { ok: false, status: world.online ? 500 : 0 };
+          } else {
+            try {
+              outcome = { ok: true, answer: world.serve(accountId, method, url, body) };
+            } catch (status: unknown) {
+              outcome = { ok: false, status: status as number };
+            }
+          }
+          setTimeout(
+            () => {
+              if (!alive()) {
+                return;
+              }
+              if (outcome.ok && (fault === 'lose' || !world.online)) {
+                outcome = { ok: false, status: 0 };
+              }
+              if (outcome.ok) {
+                const answer = JSON.parse(JSON.stringify(outcome.answer)) as T;
+                finish(() => {
+                  subscriber.next(answer);
+                  subscriber.complete();
+                });
+              } else if ((outcome.status === 0 || outcome.status === 500) && attempts <= RESENDS) {
+                setTimeout(() => alive() && attempt(), RESEND_MS);
+              } else {
+                const error = new HttpErrorResponse({ status: outcome.status, url });
+                finish(() => subscriber.error(error));
+              }
+            },
+            answerAfter - LATENCY_MS / 2,
+          );
+        }, LATENCY_MS / 2);
+      };
+      attempt();
+      return () => (listening = false);
+    });
+  }
+}
+
+/** The lines of a server cart as the server serialises them. */
+export function records(cart: readonly ServerLine[]): CartLine[] {
+  return cart.map(record);
+}
+
+function record(held: ServerLine): CartLine {
+  return cartLine(held.productId, held.marketId, held.count, held.isSold);
+}
+
+function idsOf(cart: readonly ServerLine[]): { id: number; markets: { id: number; count: number }[] }[] {
+  const products: { id: number; markets: { id: number; count: number }[] }[] = [];
+  for (const held of cart) {
+    let product = products.find((entry) => entry.id === held.productId);
+    if (!product) {
+      product = { id: held.productId, markets: [] };
+      products.push(product);
+    }
+    product.markets.push({ id: held.marketId, count: held.count });
+  }
+  return products;
+}
+
+function samePair(a: { productId: number; marketId: number }, b: { productId: number; marketId: number }): boolean {
+  return a.productId === b.productId && a.marketId === b.marketId;
+}
+
+function removeWhere<T>(list: T[], match: (item: T) => boolean): void {
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (match(list[i])) {
+      list.splice(i, 1);
+    }
+  }
+}
