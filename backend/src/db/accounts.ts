@@ -1,20 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 /** One account as stored; guests and registered users alike. */
-export interface AccountRecord {
+export interface AccountRecord extends Profile {
   readonly id: number;
   readonly email: string | null;
   readonly fullName: string | null;
-  readonly firstName: string | null;
-  readonly lastName: string | null;
-  readonly phone: string | null;
-  readonly genderId: number | null;
-  readonly ageGroupId: number | null;
-  readonly governorateId: number | null;
-  readonly placeId: number | null;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly address: string | null;
   readonly photoName: string | null;
   readonly hasPassword: boolean;
   readonly socialProvider: string | null;
