@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { GuidedTourComponent } from './components/guided-tour/guided-tour.component';
 import { LoadingComponent } from './components/loading/loading.component';
@@ -12,8 +11,7 @@ import { CompareDirective } from './directives/compare.directive';
 import { ConfirmationModalComponent } from './modals/confirmation-modal/confirmation-modal.component';
 import { NoInternetConnectionPage } from './pages/no-internet-connection/no-internet-connection.page';
 import { PlaceholderPage } from './pages/placeholder/placeholder.page';
-
-const ionicParts = [IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar];
+import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
 
 const components = [
   PlaceholderPage,
@@ -30,7 +28,7 @@ const components = [
 /** The UI kit: reusable components, directives and pipes, and the Ionic parts pages use. */
 @NgModule({
   declarations: [...components],
-  imports: [CommonModule, TranslatePipe, ...ionicParts],
-  exports: [CommonModule, TranslatePipe, ...ionicParts, ...components],
+  imports: [CommonModule, TranslatePipe, ...SHARED_IONIC_PARTS],
+  exports: [CommonModule, TranslatePipe, ...SHARED_IONIC_PARTS, ...components],
 })
 export class SharedModule {}

@@ -17,10 +17,9 @@ import {
   UserAccount,
 } from '../../shared/interfaces/user-account';
 import { ToastNotificationsService } from '../../shared/services/toast-notifications.service';
+import { themeToken } from '../../shared/utilities/theme-token.utility';
 import { makeGuestId } from './guest-id';
 import { AppLanguage, isRegistered, languageOfTag } from './session-records';
-
-const STATUS_BAR_COLOR = '#008c99';
 
 /**
  * Who uses the app: the stored account and token, the login state, and the interface language.
@@ -57,10 +56,16 @@ export class AuthService {
     this.start$.next(value);
     if (this.platform.isDevice()) {
       this.fixTextZooming().catch((error: unknown) => console.error('Could not reset the text zoom', error));
-      this.statusBar
-        .setBackgroundColor(STATUS_BAR_COLOR)
-        .catch((error: unknown) => console.error('Could not colour the status bar', error));
+      this.colourStatusBar().catch((error: unknown) => console.error('Could not colour the status bar', error));
     }
+  }
+
+  private async colourStatusBar(): Promise<void> {
+    const colour = themeToken(this.document, '--souqara-status-bar');
+    if (!colour) {
+      throw new Error('The theme sets no --souqara-status-bar');
+    }
+    await this.statusBar.setBackgroundColor(colour);
   }
 
   /** Whatever zoom the phone's settings gave the web view, the app lays out at 100 %. */
