@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, connectable, filter, from, switchMap, take, tap, timer } from 'rxjs';
 
 import { ApiService } from '../core/http/api.service';
-import { DeviceStorage } from '../core/device';
+import { DeviceStorage, STORAGE_KEYS } from '../core/device';
 import {
   ChangePasswordRequest,
   CheckExistRequest,
@@ -157,14 +157,14 @@ export class AccountsService {
   private lookForStoredToken(): Observable<string> {
     return timer(FIRST_TOKEN_LOOK_MS, TOKEN_LOOK_INTERVAL_MS).pipe(
       // A look that has not answered by the next one is dropped.
-      switchMap(() => from(this.storage.get('token'))),
+      switchMap(() => from(this.storage.get(STORAGE_KEYS.token))),
       filter((token): token is string => !!token),
       take(1),
     );
   }
 
   private storeToken(token: string): void {
-    this.storage.set('token', token).catch((error: unknown) => {
+    this.storage.set(STORAGE_KEYS.token, token).catch((error: unknown) => {
       console.error('Storing the refreshed access token failed', error instanceof Error ? error.message : '');
     });
   }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
-import { DeviceStorage } from '../core/device';
+import { DeviceStorage, STORAGE_KEYS } from '../core/device';
 import { GuidedTourService } from '../shared/components/guided-tour/guided-tour.service';
 import { GuideOptions, GuidePlacement, GuideStep } from '../shared/interfaces/guide-options';
 import { CentredElement, SkipCondition, StepScroll, TOUR_STEPS, TourId, TourStepDefinition } from './guide-tours';
@@ -22,7 +22,7 @@ interface TourScene {
 
 type StepsRecord = Record<string, boolean>;
 
-const STEPS_KEY = 'steps';
+const STEPS_KEY = STORAGE_KEYS.steps;
 /** The home screen's lists settle over several answers; the tour waits for the last one. */
 const HOME_TOUR_DELAY_MS = 500;
 

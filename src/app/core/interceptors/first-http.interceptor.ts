@@ -33,7 +33,7 @@ import { AuthService } from '../../modules/auth/auth.service';
 import { NetworkService } from '../../services/network.service';
 import { ConfirmationModalService } from '../../shared/services/confirmation-modal.service';
 import { LoadingService } from '../../shared/services/loading.service';
-import { DeviceStorage } from '../device';
+import { DeviceStorage, STORAGE_KEYS } from '../device';
 import { RetryPolicyService } from '../http/retry-policy.service';
 
 const RETRY_DELAY_MS = 2000;
@@ -249,7 +249,10 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   }
 
   private async readUserData(): Promise<UserData> {
-    const [lang, token] = await Promise.all([this.storage.get('lang'), this.storage.get('token')]);
+    const [lang, token] = await Promise.all([
+      this.storage.get(STORAGE_KEYS.lang),
+      this.storage.get(STORAGE_KEYS.token),
+    ]);
     return { lang, token };
   }
 }

@@ -3,7 +3,14 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, concatMap, firstValueFrom, from, ignoreElements, map } from 'rxjs';
 
-import { DeviceLanguage, DeviceStorage, PlatformService, StatusBarPort, TextZoom } from '../../core/device';
+import {
+  DeviceLanguage,
+  DeviceStorage,
+  PlatformService,
+  STORAGE_KEYS,
+  StatusBarPort,
+  TextZoom,
+} from '../../core/device';
 import { AccountsService } from '../../services/accounts.service';
 import {
   CheckExistRequest,
@@ -81,7 +88,7 @@ export class AuthService {
    */
   async setLoginUserState(state: boolean, user?: UserAccount): Promise<void> {
     try {
-      await this.storage.set('isLoggedIn', String(state));
+      await this.storage.set(STORAGE_KEYS.isLoggedIn, String(state));
     } catch (error: unknown) {
       console.error('Storing the login state failed', error);
     }
@@ -96,12 +103,12 @@ export class AuthService {
 
   /** True only when `isLoggedIn` holds "true". */
   async logInStatus(): Promise<boolean> {
-    return (await this.storage.get('isLoggedIn')) === 'true';
+    return (await this.storage.get(STORAGE_KEYS.isLoggedIn)) === 'true';
   }
 
   /** The JSON text stored under `user`, or null; callers parse it. */
   getCurrentUserData(): Promise<string | null> {
-    return this.storage.get('user');
+    return this.storage.get(STORAGE_KEYS.user);
   }
 
   /**
@@ -178,7 +185,9 @@ export class AuthService {
    */
   async setDeviceLang(): Promise<AppLanguage> {
     const lang = await this.chooseLanguage();
-    this.storage.set('lang', lang).catch((error: unknown) => console.error('Storing the language failed', error));
+    this.storage
+      .set(STORAGE_KEYS.lang, lang)
+      .catch((error: unknown) => console.error('Storing the language failed', error));
     this.translate.use(lang);
     const dir = lang === 'en' ? 'ltr' : 'rtl';
     const root = this.document.documentElement;
@@ -218,11 +227,11 @@ export class AuthService {
   }
 
   private async storeAccount(userObj: UserAccount, afterSignIn: boolean): Promise<void> {
-    const userWrite = this.storage.set('user', JSON.stringify(userObj));
+    const userWrite = this.storage.set(STORAGE_KEYS.user, JSON.stringify(userObj));
     // Started beside the `user` write; an answer without a token keeps the stored one.
     if (userObj.token != null) {
       this.storage
-        .set('token', userObj.token)
+        .set(STORAGE_KEYS.token, userObj.token)
         .catch((error: unknown) => console.error('Storing the access token failed', statusOf(error)));
     }
     try {
@@ -240,7 +249,7 @@ export class AuthService {
   }
 
   private async chooseLanguage(): Promise<AppLanguage> {
-    const stored = await this.storage.get('lang').catch((error: unknown) => {
+    const stored = await this.storage.get(STORAGE_KEYS.lang).catch((error: unknown) => {
       console.error('Reading the stored language failed', error);
       return null;
     });

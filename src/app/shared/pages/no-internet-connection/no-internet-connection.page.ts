@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { catchError, from, of, pairwise, switchMap, tap } from 'rxjs';
 
-import { DeviceStorage } from '../../../core/device';
+import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
 import { NetworkService } from '../../../services/network.service';
 import { pathOf } from '../../../services/url-path';
 import { CartLineGroup } from '../../interfaces/cart';
@@ -76,7 +76,7 @@ export class NoInternetConnectionPage implements OnInit {
   }
 
   private leaveForHomeWithoutToken(): void {
-    this.storage.get('token').then(
+    this.storage.get(STORAGE_KEYS.token).then(
       (token) => {
         if (!token) {
           void this.router.navigateByUrl('/home');
