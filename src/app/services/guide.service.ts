@@ -5,7 +5,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { DeviceStorage, STORAGE_KEYS } from '../core/device';
 import { GuidedTourService } from '../shared/components/guided-tour/guided-tour.service';
 import { GuideOptions, GuidePlacement, GuideStep } from '../shared/interfaces/guide-options';
-import { CentredElement, SkipCondition, StepScroll, TOUR_STEPS, TourId, TourStepDefinition } from './guide-tours';
+import {
+  CentredElement,
+  INITIAL_STEPS,
+  SkipCondition,
+  StepScroll,
+  TOUR_STEPS,
+  TourId,
+  TourStepDefinition,
+} from './guide-tours';
 
 /** The page content a tour scrolls: an `ion-content`. */
 export interface ScrollableContent {
@@ -39,16 +47,7 @@ export class GuideService {
   /** Every read and write of `steps` waits for the one before, so two marks never drop one. */
   private stepsTurn: Promise<unknown> = Promise.resolve();
 
-  readonly stepsInit: Readonly<StepsRecord> = {
-    home: false,
-    search: false,
-    profile: false,
-    compare: false,
-    market: false,
-    cart1: false,
-    cart2: false,
-    single: false,
-  };
+  readonly stepsInit: Readonly<StepsRecord> = INITIAL_STEPS;
 
   /** The placement word each placement of the tour table shows as, in the current language. */
   readonly orientation: Record<GuidePlacement, GuidePlacement> = {
