@@ -18,12 +18,10 @@ import {
   filter,
   finalize,
   from,
-  interval,
   map,
   retry,
   share,
   switchMap,
-  take,
   tap,
   throwError,
 } from 'rxjs';
@@ -33,6 +31,7 @@ import { AuthService } from '../../modules/auth/auth.service';
 import { NetworkService } from '../../services/network.service';
 import { ConfirmationModalService } from '../../shared/services/confirmation-modal.service';
 import { LoadingService } from '../../shared/services/loading.service';
+import { pollUntil } from '../../shared/utilities/poll-until.utility';
 import { DeviceStorage, STORAGE_KEYS } from '../device';
 import { RetryPolicyService } from '../http/retry-policy.service';
 
@@ -86,11 +85,10 @@ export class FirstHttpInterceptor implements HttpInterceptor {
 
   /** The token wait: looks every 500 ms, without a time limit, until a language and a token are stored. */
   getUserData(): Observable<{ lang: string; token: string }> {
-    return interval(TOKEN_POLL_MS).pipe(
-      // A look that has not answered by the next tick is dropped.
-      switchMap(() => from(this.readUserData())),
-      filter((data): data is { lang: string; token: string } => !!data.lang && !!data.token),
-      take(1),
+    return pollUntil(
+      () => this.readUserData(),
+      (data): data is { lang: string; token: string } => !!data.lang && !!data.token,
+      { firstMs: TOKEN_POLL_MS, everyMs: TOKEN_POLL_MS },
     );
   }
 

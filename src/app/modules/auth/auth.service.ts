@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, concatMap, firstValueFrom, from, ignoreElements, map } from 'rxjs';
 
+import { APP_PATHS } from '../../app-paths';
 import {
   DeviceLanguage,
   DeviceStorage,
@@ -93,7 +94,7 @@ export class AuthService {
       console.error('Storing the login state failed', error);
     }
     if (state && user) {
-      const target = user.socailProvider && !user.email ? '/profile/add-email' : '/home';
+      const target = user.socailProvider && !user.email ? `${APP_PATHS.profile}/add-email` : APP_PATHS.home;
       await this.router
         .navigateByUrl(target)
         .catch((error: unknown) => console.error(`Opening ${target} failed`, error));
@@ -200,7 +201,7 @@ export class AuthService {
   /** Goes home and greets the user who has just signed in. */
   async successLogin(): Promise<void> {
     // The toast opens after the move: a navigation that completed later would close it.
-    await this.router.navigateByUrl('/home');
+    await this.router.navigateByUrl(APP_PATHS.home);
     const texts = await firstValueFrom(
       this.translate.get(['Headers.Titles.Hello', 'ShowConfirmModal.YouAreLoggedInSuccessfully']),
     );

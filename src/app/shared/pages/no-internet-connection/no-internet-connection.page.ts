@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { catchError, from, of, pairwise, switchMap, tap } from 'rxjs';
 
+import { APP_PATHS } from '../../../app-paths';
 import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
 import { NetworkService } from '../../../services/network.service';
 import { pathOf } from '../../../services/url-path';
@@ -70,7 +71,7 @@ export class NoInternetConnectionPage implements OnInit {
     this.offlineCart = offlineCartGroups(text);
     const hasGroups = (this.offlineCart?.length ?? 0) > 0;
     if (!this.isOnline && hasGroups) {
-      void this.router.navigateByUrl('/products/cart');
+      void this.router.navigateByUrl(APP_PATHS.cart);
     }
     this.covers.set(!this.isOnline && !this.currentPageIsCart && !hasGroups);
   }
@@ -79,7 +80,7 @@ export class NoInternetConnectionPage implements OnInit {
     this.storage.get(STORAGE_KEYS.token).then(
       (token) => {
         if (!token) {
-          void this.router.navigateByUrl('/home');
+          void this.router.navigateByUrl(APP_PATHS.home);
         }
       },
       (error: unknown) => console.error('Reading the token after reconnecting failed', error),
