@@ -41,6 +41,11 @@ const MAX_RETRIES = 5;
 const TOKEN_POLL_MS = 500;
 /** Guest creation, registration and the token refresh: they go out without a token. */
 const NO_TOKEN_WAIT = 'accounts/user';
+/**
+ * The web build's service worker keeps the app's own files; a backend answer must never come from
+ * its cache, nor a failure be turned into its 504, so every backend call goes around it.
+ */
+const WORKER_BYPASS_HEADER = 'ngsw-bypass';
 const TOKEN_REFRESH = 'accounts/user/token/refresh';
 /** Failures of these addresses open no dialog: their screens show their own message or none. */
 const EXCLUDED_URLS = [
@@ -77,7 +82,7 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return from(this.readUserData()).pipe(
       switchMap(({ lang, token }) =>
-        token || request.urlWithParams.includes(NO_TOKEN_WAIT)
+        token || !waitsForToken(request)
           ? this.processRequest(request, next, lang, token)
           : this.getUserData().pipe(switchMap((found) => this.processRequest(request, next, found.lang, found.token))),
       ),
@@ -100,6 +105,7 @@ export class FirstHttpInterceptor implements HttpInterceptor {
         QalvoLang: lang || 'en',
         Allowencrypt: environment.allowEncrypt,
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...(isBackendCall(request) ? { [WORKER_BYPASS_HEADER]: 'true' } : {}),
       },
     });
   }
@@ -252,6 +258,18 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     const [lang, token] = await Promise.all([this.storage.get('lang'), this.storage.get('token')]);
     return { lang, token };
   }
+}
+
+function isBackendCall(request: HttpRequest<unknown>): boolean {
+  return request.url.startsWith(environment.serverUrl);
+}
+
+/**
+ * Backend calls wait for a stored token, except the account calls that make one. The app's own
+ * files (the translation tables) need none: holding them would paint raw keys on a first start.
+ */
+function waitsForToken(request: HttpRequest<unknown>): boolean {
+  return isBackendCall(request) && !request.urlWithParams.includes(NO_TOKEN_WAIT);
 }
 
 /** The `errors` of a failure body one per line, else its `message`; null when it has neither. */

@@ -75,6 +75,20 @@ describe('FirstHttpInterceptor sending', () => {
       }
     });
 
+    it.each([
+      ['a backend call', 'api/v2/home/markets', 'true'],
+      ['a token refresh', 'api/v2/accounts/user/token/refresh', 'true'],
+      ['a translation table, an app file the service worker keeps', './assets/i18n/ar.json', null],
+    ])('sends %s %s around the service worker: bypass header %s', async (_, path, bypass) => {
+      bed.storage.seed({ lang: 'ar', token: 'tok-1' });
+      call(path.startsWith('./') ? bed.http.get(path) : bed.api.get(path));
+      await vi.advanceTimersByTimeAsync(0);
+
+      const [request] = bed.controller.match(() => true);
+      expect(request.request.headers.get('ngsw-bypass')).toBe(bypass);
+      request.flush({});
+    });
+
     it('re-sends after a refresh with every header as before and the new bearer', async () => {
       bed.storage.seed({ lang: 'ar' });
       bed.backend.script(`${BASE}api/v2/markets`, err(401));
