@@ -67,19 +67,20 @@ async function coldStart(baseUrl) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${baseUrl}/home`, { waitUntil: 'commit' });
       await page.locator('ion-router-outlet > .ion-page:not(.ion-page-invisible)').first().waitFor();
-      const { now, fetched } = await page.evaluate(() => ({
-        now: performance.now(),
-        fetched: performance
-          .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name))
-          .filter(
-            (url) =>
-              url.origin === window.location.origin &&
-              url.pathname.endsWith('.js') &&
-              !url.pathname.endsWith('ngsw-worker.js'),
-          )
-          .map((url) => url.pathname.slice(1)),
-      }));
+      const { now, fetched } = await page.evaluate(
+        (origin) => ({
+          now: performance.now(),
+          fetched: performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name))
+            .filter(
+              (url) =>
+                url.origin === origin && url.pathname.endsWith('.js') && !url.pathname.endsWith('ngsw-worker.js'),
+            )
+            .map((url) => url.pathname.slice(1)),
+        }),
+        new URL(baseUrl).origin,
+      );
       times.push(now);
       for (const file of fetched) scripts.add(file);
       await context.close();
