@@ -11,7 +11,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { provideDeviceLayer } from './core/device';
+import { provideAppWorker, provideDeviceLayer } from './core/device';
 import { createTranslateLoader } from './core/i18n/translate-loader';
 import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
 import { SharedModule } from './shared/shared.module';
@@ -40,6 +40,7 @@ import { reducers } from './state/reducers';
     provideTranslateService({ loader: createTranslateLoader() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideDeviceLayer({ testHooks: environment.deviceTestHooks }),
+    provideAppWorker(),
   ],
   bootstrap: [AppComponent],
 })

@@ -23,42 +23,9 @@ describe('NetworkService', () => {
     expect(status.listenerCount).toBe(0);
   });
 
-  it.each<[string, boolean | Error, boolean[]]>([
-    ['offline at start turns the flag false', false, [true, false]],
-    ['online at start keeps it true, sent once', true, [true]],
-    ['a failing reading keeps it true', new Error('plugin missing'), [true]],
-  ])('reads the platform state once when it starts listening: %s', async (_, answer, flags) => {
-    status.currentAnswer = answer;
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const seen: boolean[] = [];
-    network.getNetworkState().subscribe((state) => seen.push(state));
-
-    network.listenToDeviceNetworkstate();
-    await Promise.resolve();
-    await Promise.resolve();
-
-    expect(seen).toEqual(flags);
-    expect(status.currentCalls).toBe(1);
-    expect(errors).toHaveBeenCalledTimes(answer instanceof Error ? 1 : 0);
-    errors.mockRestore();
-  });
-
-  it('keeps an event that comes before the start reading, which is older', async () => {
-    status.currentAnswer = true;
-    network.listenToDeviceNetworkstate();
-    status.currentAnswer = true;
-    status.setConnected(false);
-    const seen: boolean[] = [];
-    network.getNetworkState().subscribe((state) => seen.push(state));
-
-    await Promise.resolve();
-
-    expect(seen).toEqual([false]);
-  });
-
   it('follows connect and disconnect events, equal ones included, once it listens', async () => {
-    network.listenToDeviceNetworkstate();
     await Promise.resolve();
+    network.listenToDeviceNetworkstate();
     const seen: boolean[] = [];
     network.getNetworkState().subscribe((state) => seen.push(state));
 
@@ -93,6 +60,80 @@ describe('NetworkService', () => {
   });
 });
 
+describe('NetworkService start reading', () => {
+  let status: FakeNetworkStatus;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: provideDeviceFakes({ platform: 'android' }) });
+    status = TestBed.inject(FakeNetworkStatus);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  function create(answer: boolean | Error | 'never'): {
+    network: NetworkService;
+    seen: boolean[];
+    online: () => boolean;
+  } {
+    if (answer === 'never') {
+      vi.spyOn(status, 'current').mockReturnValue(new Promise(() => undefined));
+    } else {
+      status.currentAnswer = answer;
+    }
+    const network = TestBed.inject(NetworkService);
+    const seen: boolean[] = [];
+    network.getNetworkState().subscribe((state) => seen.push(state));
+    let wentOn = false;
+    network.whenOnline().subscribe(() => (wentOn = true));
+    return { network, seen, online: () => wentOn };
+  }
+
+  it.each<[string, boolean | Error | 'never', boolean[], boolean, number]>([
+    ['offline at start turns the flag false and holds backend calls', false, [true, false], false, 0],
+    ['online at start keeps it true, sent once', true, [true], true, 0],
+    ['a failing reading keeps it true, as with no reading', new Error('plugin missing'), [true], true, 1],
+    ['a reading that never answers is given up, the flag kept', 'never', [true], true, 1],
+  ])('reads the platform state once, when created: %s', async (_, answer, flags, online, errors) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { seen, online: wentOnline } = create(answer);
+
+    await vi.advanceTimersByTimeAsync(3000);
+
+    expect(seen).toEqual(flags);
+    expect(wentOnline()).toBe(online);
+    expect(logged).toHaveBeenCalledTimes(errors);
+  });
+
+  it('lets held calls go when the connection comes back', async () => {
+    const { network, online } = create(false);
+    network.listenToDeviceNetworkstate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(online()).toBe(false);
+
+    status.setConnected(true);
+
+    expect(online()).toBe(true);
+  });
+
+  it('keeps an event that comes before the start reading, which is older', async () => {
+    let answer!: (connected: boolean) => void;
+    vi.spyOn(status, 'current').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const network = TestBed.inject(NetworkService);
+    network.listenToDeviceNetworkstate();
+    status.setConnected(false);
+
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+
+    const seen: boolean[] = [];
+    network.getNetworkState().subscribe((state) => seen.push(state));
+    expect(seen).toEqual([false]);
+  });
+});
+
 describe('a start without a connection', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -102,10 +143,8 @@ describe('a start without a connection', () => {
   it('shows the stored copy of the cart at once', async () => {
     vi.useFakeTimers();
     const lines = [cartLine(7, 2, 3), cartLine(8, 4, 1)];
-    const bed = createCartBed({ offlineCart: JSON.stringify(grouped(lines)) });
-    TestBed.inject(FakeNetworkStatus).currentAnswer = false;
+    const bed = createCartBed({ offlineCart: JSON.stringify(grouped(lines)) }, { startOffline: true });
 
-    bed.network.listenToDeviceNetworkstate();
     await bed.settle();
 
     expect(bed.cart.isOnline).toBe(false);

@@ -111,8 +111,9 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   }
 
   /**
-   * Sends one request with headers, overlay, re-sends and error handling. It starts at once and
-   * runs to its end even when nobody listens any more; listeners share its events, replayed.
+   * Sends one request with headers, overlay, re-sends and error handling; a backend call made
+   * offline first waits for the connection. It starts at once and runs to its end even when nobody
+   * listens any more; listeners share its events, replayed.
    */
   processRequest(
     request: HttpRequest<unknown>,
@@ -120,7 +121,13 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     lang: string | null,
     token: string | null,
   ): Observable<HttpEvent<unknown>> {
-    const outcome$ = connectable(this.send(this.setHeaders(request, lang, token), next), {
+    const headed = this.setHeaders(request, lang, token);
+    // A backend call made offline waits for the connection: sent now it could only fail, and an
+    // offline start would send every start-up load for nothing. The app's own files are local.
+    const send$ = isBackendCall(request)
+      ? this.network.whenOnline().pipe(switchMap(() => this.send(headed, next)))
+      : this.send(headed, next);
+    const outcome$ = connectable(send$, {
       connector: () => new ReplaySubject<HttpEvent<unknown>>(),
       resetOnDisconnect: false,
     });
