@@ -58,7 +58,8 @@ test.describe('first start with empty storage', () => {
     });
 
     await test.step('the guest POST went first without a token; the rest carried the new one', async () => {
-      const [first, ...later] = requests;
+      // The translation table is an app file: it needs no token and goes out without waiting.
+      const [first, ...later] = requests.filter((request) => request.url.includes('/api/'));
       expect(first.method).toBe('POST');
       expect(first.url).toMatch(GUEST_POST);
       expect(first.authorization).toBeUndefined();

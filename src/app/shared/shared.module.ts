@@ -3,7 +3,6 @@ import { CommonModule } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-import { GuidedTourComponent } from './components/guided-tour/guided-tour.component';
 import { LoadingComponent } from './components/loading/loading.component';
 import { StartFailureComponent } from './components/start-failure/start-failure.component';
 import { ToastNotificationComponent } from './components/toast-notification/toast-notification.component';
@@ -21,7 +20,6 @@ const components = [
   ToastNotificationComponent,
   LoadingComponent,
   StartFailureComponent,
-  GuidedTourComponent,
   NoInternetConnectionPage,
   CartDirective,
   CompareDirective,
