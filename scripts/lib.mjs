@@ -61,7 +61,8 @@ export function buildApp(configuration, outputName = configuration) {
     'npx',
     ['ng', 'build', '--configuration', configuration, '--output-path', `dist/${outputName}`],
     {
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      // Merges the build tool's many small chunks: the start then fetches a few files, not dozens.
+      env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
     },
   );
   if (code === 0) precompress(join(root, 'dist', outputName, 'browser'));

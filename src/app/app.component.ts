@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  Injector,
   OnInit,
   Type,
   effect,
@@ -19,7 +20,6 @@ import { DeepLinkService } from './services/deep-link.service';
 import { KeyboardService } from './services/keyboard.service';
 import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
-import { VersionService } from './services/version.service';
 import { GuidedTourService } from './shared/components/guided-tour/guided-tour.service';
 import { ProgressIndicatorLocation } from './shared/components/guided-tour/progress-indicator-location';
 import { GuestAccountStarter } from './shared/components/start-failure/guest-account-starter.service';
@@ -66,7 +66,7 @@ export class AppComponent implements OnInit {
   private readonly appShell = inject(AppShell);
   private readonly orientation = inject(OrientationLock);
   private readonly guestStarter = inject(GuestAccountStarter);
-  private readonly version = inject(VersionService);
+  private readonly injector = inject(Injector);
   private readonly tours = inject(GuidedTourService);
   private readonly deepLinks = inject(DeepLinkService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -200,10 +200,14 @@ export class AppComponent implements OnInit {
     );
   }
 
-  // Android only; a tour on screen at this point keeps the check away for the whole run.
+  // Android only; a tour on screen at this point keeps the check away for the whole run. The
+  // check, with its alert, loads only then: a browser start never carries it.
   private checkVersionWhenDue(): void {
     if (this.platform.isDevice() && this.platform.isAndroid() && this.tours.currentStepCount() === 0) {
-      this.version.checkVersionStatus();
+      import('./services/version.service').then(
+        ({ VersionService }) => this.injector.get(VersionService).checkVersionStatus(),
+        (error: unknown) => console.error('The version check could not be loaded', error),
+      );
     }
   }
 

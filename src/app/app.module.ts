@@ -1,11 +1,16 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  EnvironmentProviders,
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
+import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';
@@ -18,6 +23,16 @@ import { SharedModule } from './shared/shared.module';
 import { CartEffects } from './state/effects/cart.effects';
 import { reducers } from './state/reducers';
 
+/**
+ * The state store's external monitor, for development builds only: optimised builds define
+ * `ngDevMode` as false, which drops this branch and the monitor's code from the start.
+ */
+function storeMonitor(): EnvironmentProviders | [] {
+  return typeof ngDevMode === 'undefined' || ngDevMode
+    ? provideStoreDevtools({ maxAge: 25, logOnly: environment.production })
+    : [];
+}
+
 @NgModule({
   declarations: [AppComponent],
   imports: [
@@ -28,7 +43,6 @@ import { reducers } from './state/reducers';
     AppRoutingModule,
     StoreModule.forRoot(reducers),
     EffectsModule.forRoot([CartEffects]),
-    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -41,6 +55,7 @@ import { reducers } from './state/reducers';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideDeviceLayer({ testHooks: environment.deviceTestHooks }),
     provideAppWorker(),
+    storeMonitor(),
   ],
   bootstrap: [AppComponent],
 })
