@@ -80,6 +80,26 @@ test.describe('first start with empty storage', () => {
   });
 });
 
+test.describe('first paint', () => {
+  test('a first start paints no raw translation key before its table is in', async ({ page, t }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as Window & { keysSeen?: string[] }).keysSeen = seen;
+      const key = /\b(Tabs|Headers|Notes|Buttons|Forms)\.[A-Z][A-Za-z]+/;
+      new MutationObserver(() => {
+        const text = document.body?.innerText ?? '';
+        const found = key.exec(text);
+        if (found) seen.push(found[0]);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+
+    await page.goto('/home');
+
+    await expect(page.getByRole('heading', { name: t('Tabs.Home'), exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as Window & { keysSeen?: string[] }).keysSeen)).toEqual([]);
+  });
+});
+
 test.describe('first start on a phone', () => {
   test.use({ seedLanguage: false });
 

@@ -152,4 +152,17 @@ describe('a start without a connection', () => {
     expect(summary(bed.cart.productsCartList)).toEqual(['7@2x3', '8@4x1']);
     expect((await bed.storeSlice()).map(({ productId }) => productId)).toEqual([7, 8]);
   });
+
+  it('keeps showing the copy when the stored session comes in after the offline load', async () => {
+    vi.useFakeTimers();
+    const lines = [cartLine(7, 2, 3), cartLine(8, 4, 1)];
+    const bed = createCartBed({ offlineCart: JSON.stringify(grouped(lines)) }, { startOffline: true });
+    await bed.settle();
+
+    bed.session.store(false);
+    await bed.settle();
+
+    expect(bed.cart.mirrorsLoaded).toBe(true);
+    expect(summary(bed.cart.productsCartList)).toEqual(['7@2x3', '8@4x1']);
+  });
 });
