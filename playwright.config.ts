@@ -37,6 +37,9 @@ export default defineConfig<AppLanguageOption>({
   use: {
     baseURL,
     trace: 'retain-on-failure',
+    // The web build registers a service worker; page.route cannot see what it fetches. Only the
+    // offline specs, which test it, allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'en', use: { ...phone, appLanguage: 'en', locale: 'en-US' } },

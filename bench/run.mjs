@@ -9,11 +9,17 @@ import { buildApp, findChromium, freePort, root, run, serverEntry } from '../scr
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
-function initialJs(dir) {
+/** The scripts index.html names itself; the start may fetch more (lazy chunks of the first route). */
+function scriptsNamedByIndex(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = new Set();
   for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]);
   for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(match[1]);
+  return [...files];
+}
+
+/** Raw and gzip (level 9) bytes of built files, by their names in `dir`. */
+function sizesOf(dir, files) {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -21,8 +27,7 @@ function initialJs(dir) {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  const lazy = readdirSync(dir).filter((f) => f.endsWith('.js') && !files.has(f)).length;
-  return { files: [...files], raw, gzip, lazy };
+  return { raw, gzip };
 }
 
 function median(values) {
@@ -42,10 +47,14 @@ async function waitForServer(url) {
   throw new Error(`server did not start at ${url}`);
 }
 
-/** Navigation start to the first routed page shown, with a fresh profile and 4x CPU slowdown. */
+/**
+ * Navigation start to the first routed page shown, with a fresh profile and 4x CPU slowdown, and
+ * the scripts the page fetched until then (Resource Timing), lazy chunks included.
+ */
 async function coldStart(baseUrl) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const times = [];
+  const scripts = new Set();
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({
@@ -58,22 +67,36 @@ async function coldStart(baseUrl) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${baseUrl}/home`, { waitUntil: 'commit' });
       await page.locator('ion-router-outlet > .ion-page:not(.ion-page-invisible)').first().waitFor();
-      times.push(await page.evaluate(() => performance.now()));
+      const { now, fetched } = await page.evaluate(
+        (origin) => ({
+          now: performance.now(),
+          fetched: performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name))
+            .filter(
+              (url) =>
+                url.origin === origin && url.pathname.endsWith('.js') && !url.pathname.endsWith('ngsw-worker.js'),
+            )
+            .map((url) => url.pathname.slice(1)),
+        }),
+        new URL(baseUrl).origin,
+      );
+      times.push(now);
+      for (const file of fetched) scripts.add(file);
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return times;
+  return { times, scripts: [...scripts].sort() };
 }
 
-if (buildApp('production', 'souqara') !== 0 || buildApp('local') !== 0) process.exit(1);
-
-const js = initialJs(join(root, 'dist/souqara/browser'));
-console.log(`initial-js-files: ${js.files.length} (${js.files.join(', ')})`);
-console.log(`initial-js-raw-bytes: ${js.raw}`);
-console.log(`initial-js-gzip-bytes: ${js.gzip}`);
-console.log(`lazy-js-chunks: ${js.lazy}`);
+// The local build is the production build pointed at the stand-in, so its scripts are the same.
+if (buildApp('local') !== 0) process.exit(1);
+const dist = join(root, 'dist/local/browser');
+const named = scriptsNamedByIndex(dist);
+console.log(`index-html-js-files: ${named.length}, gzip bytes ${sizesOf(dist, named).gzip}`);
+console.log(`js-chunks-in-build: ${readdirSync(dist).filter((f) => f.endsWith('.js')).length}`);
 
 const port = await freePort();
 const server = spawn(process.execPath, serverEntry, {
@@ -84,7 +107,11 @@ const server = spawn(process.execPath, serverEntry, {
 try {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForServer(`${baseUrl}/`);
-  const times = await coldStart(baseUrl);
+  const { times, scripts } = await coldStart(baseUrl);
+  const sizes = sizesOf(dist, scripts);
+  console.log(`first-screen-js-files: ${scripts.length} (${scripts.join(', ')})`);
+  console.log(`first-screen-js-raw-bytes: ${sizes.raw}`);
+  console.log(`first-screen-js-gzip-bytes: ${sizes.gzip} (${(sizes.gzip / 1000).toFixed(1)} kB)`);
   console.log(
     `cold-start-4x-cpu-ms: median ${median(times).toFixed(0)}, min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)} over ${runs} runs`,
   );

@@ -166,6 +166,8 @@ export interface LoggedRequest {
   /** Without the leading "/", with the query as sent. */
   path: string;
   status: number;
+  /** The `X-Test-Client` header the request carried, which tells one test's requests from the others'. */
+  client?: string;
 }
 
 /** The `api/` requests that reached the stand-in at or after `since` (epoch milliseconds), from every worker. */

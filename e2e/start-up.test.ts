@@ -52,7 +52,8 @@ test.describe('first start with empty storage', () => {
     });
 
     await test.step('the guest POST went first without a token; the rest carried the new one', async () => {
-      const [first, ...later] = requests;
+      // The translation table is an app file: it needs no token and goes out without waiting.
+      const [first, ...later] = requests.filter((request) => request.url.includes('/api/'));
       expect(first.method).toBe('POST');
       expect(first.url).toMatch(GUEST_POST);
       expect(first.authorization).toBeUndefined();
@@ -70,6 +71,26 @@ test.describe('first start with empty storage', () => {
       expect(requests.filter((request) => GUEST_POST.test(request.url))).toEqual([]);
       expect((await storedValues(page))['user']).toBe(stored['user']);
     });
+  });
+});
+
+test.describe('first paint', () => {
+  test('a first start paints no raw translation key before its table is in', async ({ page, t }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as Window & { keysSeen?: string[] }).keysSeen = seen;
+      const key = /\b(Tabs|Headers|Notes|Buttons|Forms)\.[A-Z][A-Za-z]+/;
+      new MutationObserver(() => {
+        const text = document.body?.innerText ?? '';
+        const found = key.exec(text);
+        if (found) seen.push(found[0]);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+
+    await page.goto('/home');
+
+    await expect(page.getByRole('heading', { name: t('Tabs.Home'), exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as Window & { keysSeen?: string[] }).keysSeen)).toEqual([]);
   });
 });
 

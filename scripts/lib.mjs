@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
+import { precompress } from './precompress.mjs';
+
 export const root = new URL('..', import.meta.url).pathname;
 
 /** Chromium from CHROMIUM_PATH, else the first chromium binary on PATH. */
@@ -50,11 +52,21 @@ export function runSync(command, args, options = {}) {
   return spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options }).status ?? 1;
 }
 
-/** Builds the app in one configuration into dist/<name>; returns the exit code. */
+/**
+ * Builds the app in one configuration into dist/<name>, with compressed copies of its text files
+ * for the stand-in's static server; returns the exit code.
+ */
 export function buildApp(configuration, outputName = configuration) {
-  return runSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', `dist/${outputName}`], {
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  const code = runSync(
+    'npx',
+    ['ng', 'build', '--configuration', configuration, '--output-path', `dist/${outputName}`],
+    {
+      // Merges the build tool's many small chunks: the start then fetches a few files, not dozens.
+      env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
+    },
+  );
+  if (code === 0) precompress(join(root, 'dist', outputName, 'browser'));
+  return code;
 }
 
 export const serverEntry = ['--import', 'tsx', 'backend/src/server.ts'];

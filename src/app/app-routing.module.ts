@@ -5,7 +5,12 @@ import { testRoutes } from './testing/test-build';
 
 // Every page module loads on first use; nothing is preloaded.
 const routes: Routes = [
-  { path: '', loadChildren: () => import('./shared/modals/splash/splash.module').then((m) => m.SplashModule) },
+  // Only the bare address: a deep address must not fetch the splash's code on its way.
+  {
+    path: '',
+    pathMatch: 'full',
+    loadChildren: () => import('./shared/modals/splash/splash.module').then((m) => m.SplashModule),
+  },
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
   { path: 'intro', loadChildren: () => import('./shared/pages/intro/intro.module').then((m) => m.IntroPageModule) },
   { path: 'auth', loadChildren: () => import('./modules/auth/auth.module').then((m) => m.AuthModule) },

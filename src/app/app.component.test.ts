@@ -1,6 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular/standalone';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Observable } from 'rxjs';
 
 import { AppComponent } from './app.component';
@@ -47,6 +48,7 @@ function rootProviders(platform: DevicePlatformName, auth: FakeAuthService) {
   const openLink = vi.fn(async () => undefined);
   const providers = [
     provideDeviceFakes({ platform }),
+    provideTranslateService(),
     { provide: AuthService, useValue: auth },
     { provide: ModalController, useValue: new FakeModalController() },
     { provide: NavController, useValue: { back: vi.fn() } },
@@ -216,5 +218,58 @@ describe('AppComponent start-up', () => {
     app.onOfflinePageStatus(false);
 
     expect(app.networkState()).toBe(false);
+  });
+});
+
+describe('AppComponent first paint', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function pagesShownOf(app: AppComponent): boolean[] {
+    const seen: boolean[] = [];
+    app.pagesShown.subscribe((shown) => seen.push(shown));
+    return seen;
+  }
+
+  it('shows the pages only once the session has an account and the translation table is in', async () => {
+    const { auth, create } = setUp('web', '{}');
+    const translate = TestBed.inject(TranslateService);
+    const app = create();
+    const seen = pagesShownOf(app);
+    auth.start$.next(true);
+    expect(seen.at(-1)).toBe(false);
+
+    translate.setTranslation('en', { Tabs: { Home: 'Home' } });
+    await new Promise<void>((resolve) => translate.use('en').subscribe({ complete: () => resolve() }));
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(seen.at(-1)).toBe(true);
+  });
+
+  it('shows them after a bounded wait when the table never comes', async () => {
+    const { auth, create } = setUp('web', '{}');
+    const seen = pagesShownOf(create());
+    auth.start$.next(true);
+
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(seen.at(-1)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.at(-1)).toBe(true);
+  });
+
+  it('loads the tour overlay when the first tour starts, not before', async () => {
+    const { create } = setUp('web', '{}');
+    const app = create();
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.tourOverlay()).toBeNull();
+
+    TestBed.inject(GuidedTourService).startTour({
+      tourId: 'home',
+      steps: [{ selector: '#a', title: '', content: '', orientation: 'top' }],
+    });
+    TestBed.tick();
+    await vi.waitFor(() => expect(app.tourOverlay()).not.toBeNull());
+    expect(app.tourTexts()).toMatchObject({ skipText: 'Headers.Buttons.Skip', closeText: 'Headers.Buttons.Skip' });
   });
 });

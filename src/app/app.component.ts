@@ -1,5 +1,17 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  OnInit,
+  Type,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, combineLatest, defer, map, merge, of, startWith, take, timer } from 'rxjs';
 
 import { AppShell, DeviceStorage, OrientationLock, PlatformService, STORAGE_KEYS } from './core/device';
 import { AuthService } from './modules/auth/auth.service';
@@ -8,7 +20,6 @@ import { DeepLinkService } from './services/deep-link.service';
 import { KeyboardService } from './services/keyboard.service';
 import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
-import { VersionService } from './services/version.service';
 import { GuidedTourService } from './shared/components/guided-tour/guided-tour.service';
 import { ProgressIndicatorLocation } from './shared/components/guided-tour/progress-indicator-location';
 import { GuestAccountStarter } from './shared/components/start-failure/guest-account-starter.service';
@@ -18,6 +29,20 @@ import { GuestAccountStarter } from './shared/components/start-failure/guest-acc
  * It is 24 nines, which a JavaScript number holds as 1e24.
  */
 const HIGHEST_BACK_BUTTON_PRIORITY = 1e24;
+
+/**
+ * The pages wait for the translation table, so that none paints a raw key. The table is an app
+ * file (the package on a phone, the service worker's cache offline); should it fail to come, the
+ * pages show after this wait rather than never.
+ */
+const TABLE_WAIT_LIMIT_MS = 3000;
+
+const TOUR_TEXT_KEYS = [
+  'Headers.Buttons.Skip',
+  'Forms.Buttons.Next',
+  'Headers.Buttons.Done',
+  'ShowConfirmModal.BackWithEl',
+] as const;
 
 /**
  * The root view. It runs the start-up sequence, binds the hardware back button and hosts the
@@ -41,23 +66,44 @@ export class AppComponent implements OnInit {
   private readonly appShell = inject(AppShell);
   private readonly orientation = inject(OrientationLock);
   private readonly guestStarter = inject(GuestAccountStarter);
-  private readonly version = inject(VersionService);
+  private readonly injector = inject(Injector);
   private readonly tours = inject(GuidedTourService);
   private readonly deepLinks = inject(DeepLinkService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly translate = inject(TranslateService);
 
   /** The online flag as last reported. */
   readonly networkState = signal(true);
   /** True once the session has an account: the pages exist only from then on. */
   readonly start: Observable<boolean> = this.auth.start;
+  /** The pages show once the session has an account and the translation table is in. */
+  readonly pagesShown: Observable<boolean> = combineLatest([this.start, this.tableIn()]).pipe(
+    map(([start, tableIn]) => start && tableIn),
+  );
   /** The language that start-up chose, for the texts that cannot wait for the tables. */
   readonly language = signal<AppLanguage>('en');
   readonly guestCreationFailed = this.guestStarter.failed;
   readonly guestCreationAttempting = this.guestStarter.attempting;
   /** Where the tour overlay may show its step counter. */
   readonly progressIndicatorLocations = ProgressIndicatorLocation;
+  /** The tour overlay, loaded when the first tour starts: no start draws one. */
+  readonly tourOverlay = signal<Type<unknown> | null>(null);
+  /** The overlay's inputs, in the current language. */
+  readonly tourTexts = toSignal(
+    this.translate.stream([...TOUR_TEXT_KEYS]).pipe(
+      map((texts: Record<string, string>) => ({
+        skipText: texts['Headers.Buttons.Skip'],
+        nextText: texts['Forms.Buttons.Next'],
+        doneText: texts['Headers.Buttons.Done'],
+        backText: texts['ShowConfirmModal.BackWithEl'],
+        closeText: texts['Headers.Buttons.Skip'],
+        progressIndicatorLocation: ProgressIndicatorLocation.TopOfTourBlock,
+      })),
+    ),
+  );
 
   constructor() {
+    this.loadTourOverlayWhenNeeded();
     this.initializeApp();
     this.networkService.getNetworkState().subscribe((state) => this.networkState.set(state));
   }
@@ -102,6 +148,36 @@ export class AppComponent implements OnInit {
     this.changeDetector.detectChanges();
   }
 
+  private loadTourOverlayWhenNeeded(): void {
+    let requested = false;
+    effect(() => {
+      if (requested || this.tours.current() === null) {
+        return;
+      }
+      requested = true;
+      import('./shared/components/guided-tour/guided-tour.component').then(
+        ({ GuidedTourComponent }) => this.tourOverlay.set(GuidedTourComponent),
+        (error: unknown) => {
+          requested = false;
+          console.error('The tour overlay could not be loaded', error);
+        },
+      );
+    });
+  }
+
+  /** True once a language's table is in, or after the bounded wait. */
+  private tableIn(): Observable<boolean> {
+    return defer(() =>
+      this.translate.getCurrentLang() !== null
+        ? of(true)
+        : merge(this.translate.onLangChange, timer(TABLE_WAIT_LIMIT_MS)).pipe(
+            take(1),
+            map(() => true),
+            startWith(false),
+          ),
+    );
+  }
+
   // None of the four waits for another.
   private onPlatformReady(): void {
     this.applyLanguage();
@@ -124,10 +200,14 @@ export class AppComponent implements OnInit {
     );
   }
 
-  // Android only; a tour on screen at this point keeps the check away for the whole run.
+  // Android only; a tour on screen at this point keeps the check away for the whole run. The
+  // check, with its alert, loads only then: a browser start never carries it.
   private checkVersionWhenDue(): void {
     if (this.platform.isDevice() && this.platform.isAndroid() && this.tours.currentStepCount() === 0) {
-      this.version.checkVersionStatus();
+      import('./services/version.service').then(
+        ({ VersionService }) => this.injector.get(VersionService).checkVersionStatus(),
+        (error: unknown) => console.error('The version check could not be loaded', error),
+      );
     }
   }
 

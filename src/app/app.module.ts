@@ -1,23 +1,38 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  EnvironmentProviders,
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
+import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { provideDeviceLayer } from './core/device';
+import { provideAppWorker, provideDeviceLayer } from './core/device';
 import { createTranslateLoader } from './core/i18n/translate-loader';
 import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
 import { SharedModule } from './shared/shared.module';
 import { testBuildProviders } from './testing/test-build';
 import { CartEffects } from './state/effects/cart.effects';
 import { reducers } from './state/reducers';
+
+/**
+ * The state store's external monitor, for development builds only: optimised builds define
+ * `ngDevMode` as false, which drops this branch and the monitor's code from the start.
+ */
+function storeMonitor(): EnvironmentProviders | [] {
+  return typeof ngDevMode === 'undefined' || ngDevMode
+    ? provideStoreDevtools({ maxAge: 25, logOnly: environment.production })
+    : [];
+}
 
 @NgModule({
   declarations: [AppComponent],
@@ -29,7 +44,6 @@ import { reducers } from './state/reducers';
     AppRoutingModule,
     StoreModule.forRoot(reducers),
     EffectsModule.forRoot([CartEffects]),
-    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -42,6 +56,8 @@ import { reducers } from './state/reducers';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideDeviceLayer(),
     ...testBuildProviders,
+    provideAppWorker(),
+    storeMonitor(),
   ],
   bootstrap: [AppComponent],
 })

@@ -98,14 +98,14 @@ describe('CORS', () => {
       headers: {
         Origin: ORIGIN,
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,allowencrypt,qalvolang,authorization',
+        'Access-Control-Request-Headers': 'content-type,allowencrypt,qalvolang,authorization,ngsw-bypass',
       },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('Access-Control-Allow-Origin')).toBe(ORIGIN);
     expect(response.headers.get('Access-Control-Allow-Methods')).toBe('GET,POST,PUT,DELETE,OPTIONS');
     expect(response.headers.get('Access-Control-Allow-Headers')).toBe(
-      'Content-Type,Authorization,QalvoLang,Allowencrypt',
+      'Content-Type,Authorization,QalvoLang,Allowencrypt,ngsw-bypass',
     );
     expect(response.headers.get('Access-Control-Max-Age')).toBe('600');
     expect(response.headers.get('Access-Control-Allow-Credentials')).toBeNull();

@@ -9,7 +9,7 @@ export function corsFor(origins: readonly string[]): MiddlewareHandler {
   return cors({
     origin: origins.includes('*') ? '*' : [...origins],
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowHeaders: ['Content-Type', 'Authorization', 'QalvoLang', 'Allowencrypt'],
+    allowHeaders: ['Content-Type', 'Authorization', 'QalvoLang', 'Allowencrypt', 'ngsw-bypass'],
     maxAge: 600,
     credentials: false,
   });

@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp } from '../testing/fixtures';
 
@@ -23,6 +24,16 @@ beforeAll(() => {
   writeFileSync(join(staticDir, '.env'), SECRET);
   writeFileSync(join(base, 'secret.txt'), SECRET);
   symlinkSync(base, join(staticDir, 'link-out'));
+  writeCompressed('chunk-ABCDEF12.js', SCRIPT);
+  writeFileSync(join(staticDir, 'gone-ABCDEF12.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(staticDir, 'gone-ABCDEF12.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(join(staticDir, 'stale-ABCDEF12.js'), SCRIPT);
+  writeFileSync(join(staticDir, 'stale-ABCDEF12.js.gz'), gzipSync('console.log("old");'));
+  const past = new Date(Date.now() - 60_000);
+  utimesSync(join(staticDir, 'stale-ABCDEF12.js.gz'), past, past);
+  writeFileSync(join(staticDir, 'linked-ABCDEF12.js'), SCRIPT);
+  writeFileSync(join(base, 'outside.gz'), gzipSync(SECRET));
+  symlinkSync(join(base, 'outside.gz'), join(staticDir, 'linked-ABCDEF12.js.gz'));
   app = testApp({ STATIC_DIR: staticDir });
 });
 
@@ -31,6 +42,22 @@ afterAll(() => {
 });
 
 const get = (path: string, headers: Record<string, string> = {}) => app.request(path, { headers });
+
+const SCRIPT = Buffer.from(`export const rows = [${'"a row of the table",'.repeat(200)}];`);
+
+function writeCompressed(name: string, bytes: Buffer): void {
+  writeFileSync(join(staticDir, name), bytes);
+  writeFileSync(join(staticDir, `${name}.br`), brotliCompressSync(bytes));
+  writeFileSync(join(staticDir, `${name}.gz`), gzipSync(bytes));
+}
+
+async function decoded(response: Response): Promise<string> {
+  const bytes = Buffer.from(await response.arrayBuffer());
+  const encoding = response.headers.get('Content-Encoding');
+  if (encoding === 'br') return brotliDecompressSync(bytes).toString();
+  if (encoding === 'gzip') return gunzipSync(bytes).toString();
+  return bytes.toString();
+}
 
 describe('built app files', () => {
   it.each([
@@ -60,6 +87,56 @@ describe('built app files', () => {
     const response = await app.request('/index.html', { method: 'HEAD' });
     expect(response.status).toBe(200);
     expect(await response.text()).toBe('');
+  });
+});
+
+describe('compressed copies', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *;q=0.1', 'gzip'],
+    ['identity', null],
+    ['', null],
+    ['gzip;q=0, br;q=0', null],
+  ])('for Accept-Encoding "%s" sends %s, with the same content', async (accept, encoding) => {
+    const response = await get('/chunk-ABCDEF12.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Encoding')).toBe(encoding);
+    expect(response.headers.get('Vary')).toBe('Accept-Encoding');
+    expect(response.headers.get('Content-Type')).toBe('text/javascript; charset=utf-8');
+    expect(await decoded(response)).toBe(SCRIPT.toString());
+  });
+
+  it('gives each encoding its own validator', async () => {
+    const br = (await get('/chunk-ABCDEF12.js', { 'Accept-Encoding': 'br' })).headers.get('ETag') ?? '';
+    const gzip = (await get('/chunk-ABCDEF12.js', { 'Accept-Encoding': 'gzip' })).headers.get('ETag') ?? '';
+    expect(new Set([br, gzip]).size).toBe(2);
+    expect((await get('/chunk-ABCDEF12.js', { 'Accept-Encoding': 'br', 'If-None-Match': br })).status).toBe(304);
+    expect((await get('/chunk-ABCDEF12.js', { 'Accept-Encoding': 'gzip', 'If-None-Match': br })).status).toBe(200);
+  });
+
+  it('never sends a copy whose file is missing', async () => {
+    const response = await get('/gone-ABCDEF12.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(response.status).toBe(404);
+    expect(response.headers.get('Content-Encoding')).toBeNull();
+  });
+
+  it.each([
+    ['older than its file', '/stale-ABCDEF12.js'],
+    ['a link out of the app folder', '/linked-ABCDEF12.js'],
+  ])('ignores a copy that is %s', async (_, path) => {
+    const response = await get(path, { 'Accept-Encoding': 'gzip' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Encoding')).toBeNull();
+    expect(await response.text()).toBe(SCRIPT.toString());
+  });
+
+  it('leaves files without copies as they are, with no Vary', async () => {
+    const response = await get('/main-7QJ4M2ZK.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(response.headers.get('Content-Encoding')).toBeNull();
+    expect(response.headers.get('Vary')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { lstat, readFile, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { Context, Handler } from 'hono';
 import type { AppEnv } from '../http/app-env';
@@ -50,16 +50,59 @@ async function isFile(path: string): Promise<boolean> {
 
 async function sendFile(c: Context, path: string, cacheControl: string): Promise<Response> {
   const info = await stat(path);
-  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-  const headers = {
+  const copies = await compressedCopies(path, info.mtimeMs);
+  const chosen = chooseEncoding(c.req.header('Accept-Encoding'), copies);
+  const sent = chosen ? await stat(chosen.path) : info;
+  const etag = `W/"${sent.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${chosen ? `-${chosen.encoding}` : ''}"`;
+  const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(path),
     'Cache-Control': cacheControl,
     ETag: etag,
     'Last-Modified': info.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
   };
+  if (copies.length > 0) headers['Vary'] = 'Accept-Encoding';
+  if (chosen) headers['Content-Encoding'] = chosen.encoding;
   if (c.req.header('If-None-Match') === etag) {
     return c.body(null, 304, headers);
   }
-  return c.body(await readFile(path), 200, headers);
+  return c.body(await readFile(chosen?.path ?? path), 200, headers);
+}
+
+type Encoding = 'br' | 'gzip';
+interface CompressedCopy {
+  readonly encoding: Encoding;
+  readonly path: string;
+}
+
+/** Best first. */
+const COPY_SUFFIXES: readonly (readonly [Encoding, string])[] = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/**
+ * The build's compressed copies beside `path` (`main.js.br`, `main.js.gz`). Only plain files count,
+ * never a link, and none older than the file itself, which would send stale content.
+ */
+async function compressedCopies(path: string, mtimeMs: number): Promise<CompressedCopy[]> {
+  const found: CompressedCopy[] = [];
+  for (const [encoding, suffix] of COPY_SUFFIXES) {
+    const copy = `${path}${suffix}`;
+    const info = await lstat(copy).catch(() => null);
+    if (info?.isFile() && info.mtimeMs >= mtimeMs) found.push({ encoding, path: copy });
+  }
+  return found;
+}
+
+/** The first copy whose encoding the client accepts (a q of 0 refuses it), or none. */
+function chooseEncoding(acceptEncoding: string | undefined, copies: readonly CompressedCopy[]): CompressedCopy | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    if (name) accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const wildcard = accepted.get('*') ?? 0;
+  return copies.find(({ encoding }) => (accepted.get(encoding) ?? wildcard) > 0) ?? null;
 }

@@ -12,7 +12,15 @@ export interface LoggedRequest {
   readonly status: number;
   /** Arrival time, ISO 8601, from the real clock (test control's clock shift does not apply). */
   readonly time: string;
+  /**
+   * The caller's `X-Test-Client` header, when sent: browser tests share one server, and mark their
+   * own page's requests with it to tell them from the others'.
+   */
+  readonly client?: string;
 }
+
+export const TEST_CLIENT_HEADER = 'X-Test-Client';
+const CLIENT_MAX_LENGTH = 100;
 
 const SECRET_NAME = /password|token|code|secret/i;
 const MASK = '***';
@@ -43,6 +51,7 @@ export class RequestLog {
 export function requestRecorder(log: RequestLog): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const time = new Date().toISOString();
+    const client = c.req.header(TEST_CLIENT_HEADER)?.slice(0, CLIENT_MAX_LENGTH);
     await next();
     log.record({
       method: c.req.method,
@@ -50,6 +59,7 @@ export function requestRecorder(log: RequestLog): MiddlewareHandler<AppEnv> {
       body: maskedBody(c.var.rawBody),
       status: c.res.status,
       time,
+      ...(client ? { client } : {}),
     });
   };
 }

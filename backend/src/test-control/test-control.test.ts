@@ -172,6 +172,15 @@ describe('request log', () => {
     expect(JSON.stringify(log)).not.toMatch(/abc123|s3cr3t/);
   });
 
+  it('names the test client of a request that says which it is', async () => {
+    const app = testApp();
+    await apiCall(app, 'GET', '/api/v2/markets', { headers: { 'X-Test-Client': 'page-1' } });
+    await apiCall(app, 'GET', '/api/v2/markets', { headers: { 'X-Test-Client': 'x'.repeat(500) } });
+    await apiCall(app, 'GET', '/api/v2/markets');
+    const log = (await (await control(app, 'GET', '/requests')).json()) as LoggedRequest[];
+    expect(log.map((entry) => entry.client)).toEqual(['page-1', 'x'.repeat(100), undefined]);
+  });
+
   it('leaves out preflights and reads "since" as epoch milliseconds or ISO time', async () => {
     const app = probeApp(() => undefined, { CORS_ORIGINS: 'http://localhost:4200' }).app;
     await apiCall(app, 'GET', '/api/v2/first');

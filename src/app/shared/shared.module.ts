@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { GuidedTourComponent } from './components/guided-tour/guided-tour.component';
 import { LoadingComponent } from './components/loading/loading.component';
 import { StartFailureComponent } from './components/start-failure/start-failure.component';
 import { ToastNotificationComponent } from './components/toast-notification/toast-notification.component';
@@ -19,7 +18,6 @@ const components = [
   ToastNotificationComponent,
   LoadingComponent,
   StartFailureComponent,
-  GuidedTourComponent,
   NoInternetConnectionPage,
   CartDirective,
   CompareDirective,

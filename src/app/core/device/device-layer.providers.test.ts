@@ -5,14 +5,12 @@ import { IonicAppShell } from './app-shell/ionic-app-shell';
 import { AppVersion } from './app-version/app-version';
 import { BUILD_APP_VERSION } from './app-version/build-app-version';
 import { BarcodeScanner } from './barcode/barcode-scanner';
-import { WebBarcodeScanner } from './barcode/web-barcode-scanner';
 import { provideDeviceLayer } from './device-layer.providers';
 import { DeviceFiles } from './files/device-files';
-import { CapacitorDeviceFiles } from './files/capacitor-device-files';
+import { LazyBarcodeScanner, LazyDeviceFiles, LazyFederatedSignIn } from './lazy/lazy-device-ports';
 import { NetworkStatus } from './network/network-status';
 import { PlatformService } from './platform.service';
 import { FederatedSignIn } from './sign-in/federated-sign-in';
-import { StandinFederatedSignIn } from './sign-in/standin-federated-sign-in';
 import { DeviceStorage } from './storage/device-storage';
 import { RoutedDeviceStorage } from './storage/preferences-device-storage';
 import { FakeAppShell, FakeBarcodeScanner, FakeNetworkStatus } from './testing';
@@ -37,7 +35,7 @@ describe('the device layer, with and without the test build’s device mode', ()
 
   function expectBrowserImplementations(): void {
     expect(TestBed.inject(AppShell)).toBeInstanceOf(IonicAppShell);
-    expect(TestBed.inject(BarcodeScanner)).toBeInstanceOf(WebBarcodeScanner);
+    expect(TestBed.inject(BarcodeScanner)).toBeInstanceOf(LazyBarcodeScanner);
     expect(TestBed.inject(PlatformService).name).toBe('web');
     expect(testWindow.souqaraDevice).toBeUndefined();
   }
@@ -81,8 +79,8 @@ describe('the device layer, with and without the test build’s device mode', ()
     expect(TestBed.inject(BarcodeScanner)).toBe(TestBed.inject(FakeBarcodeScanner));
     expect(await TestBed.inject(AppVersion).get()).toBe('2.3.4');
     expect(TestBed.inject(DeviceStorage)).toBeInstanceOf(RoutedDeviceStorage);
-    expect(TestBed.inject(DeviceFiles)).toBeInstanceOf(CapacitorDeviceFiles);
-    expect(TestBed.inject(FederatedSignIn)).toBeInstanceOf(StandinFederatedSignIn);
+    expect(TestBed.inject(DeviceFiles)).toBeInstanceOf(LazyDeviceFiles);
+    expect(TestBed.inject(FederatedSignIn)).toBeInstanceOf(LazyFederatedSignIn);
     expect(testWindow.souqaraDevice).toMatchObject({ platform: 'ios' });
   });
 });

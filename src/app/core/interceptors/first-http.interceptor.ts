@@ -40,6 +40,11 @@ const MAX_RETRIES = 5;
 const TOKEN_POLL_MS = 500;
 /** Guest creation, registration and the token refresh: they go out without a token. */
 const NO_TOKEN_WAIT = 'accounts/user';
+/**
+ * The web build's service worker keeps the app's own files; a backend answer must never come from
+ * its cache, nor a failure be turned into its 504, so every backend call goes around it.
+ */
+const WORKER_BYPASS_HEADER = 'ngsw-bypass';
 const TOKEN_REFRESH = 'accounts/user/token/refresh';
 /** Failures of these addresses open no dialog: their screens show their own message or none. */
 const EXCLUDED_URLS = [
@@ -76,7 +81,7 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return from(this.readUserData()).pipe(
       switchMap(({ lang, token }) =>
-        token || request.urlWithParams.includes(NO_TOKEN_WAIT)
+        token || !waitsForToken(request)
           ? this.processRequest(request, next, lang, token)
           : this.getUserData().pipe(switchMap((found) => this.processRequest(request, next, found.lang, found.token))),
       ),
@@ -98,13 +103,15 @@ export class FirstHttpInterceptor implements HttpInterceptor {
         QalvoLang: lang || 'en',
         Allowencrypt: environment.allowEncrypt,
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...(isBackendCall(request) ? { [WORKER_BYPASS_HEADER]: 'true' } : {}),
       },
     });
   }
 
   /**
-   * Sends one request with headers, overlay, re-sends and error handling. It starts at once and
-   * runs to its end even when nobody listens any more; listeners share its events, replayed.
+   * Sends one request with headers, overlay, re-sends and error handling; a backend call made
+   * offline first waits for the connection. It starts at once and runs to its end even when nobody
+   * listens any more; listeners share its events, replayed.
    */
   processRequest(
     request: HttpRequest<unknown>,
@@ -112,7 +119,15 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     lang: string | null,
     token: string | null,
   ): Observable<HttpEvent<unknown>> {
-    const outcome$ = connectable(this.send(this.setHeaders(request, lang, token), next), {
+    const headed = this.setHeaders(request, lang, token);
+    // A backend call made offline waits for the connection: sent now it could only fail, and an
+    // offline start would send every start-up load for nothing. The app's own files are local.
+    // The account calls that make a token go at once: a first start offline must fail into its
+    // notice rather than wait on a blank screen.
+    const send$ = waitsForToken(request)
+      ? this.network.whenOnline().pipe(switchMap(() => this.send(headed, next)))
+      : this.send(headed, next);
+    const outcome$ = connectable(send$, {
       connector: () => new ReplaySubject<HttpEvent<unknown>>(),
       resetOnDisconnect: false,
     });
@@ -253,6 +268,18 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     ]);
     return { lang, token };
   }
+}
+
+function isBackendCall(request: HttpRequest<unknown>): boolean {
+  return request.url.startsWith(environment.serverUrl);
+}
+
+/**
+ * Backend calls wait for a stored token, except the account calls that make one. The app's own
+ * files (the translation tables) need none: holding them would paint raw keys on a first start.
+ */
+function waitsForToken(request: HttpRequest<unknown>): boolean {
+  return isBackendCall(request) && !request.urlWithParams.includes(NO_TOKEN_WAIT);
 }
 
 /** The `errors` of a failure body one per line, else its `message`; null when it has neither. */

@@ -57,6 +57,20 @@ describe('FirstHttpInterceptor sending', () => {
       }
     });
 
+    it.each([
+      ['a backend call', 'api/v2/home/markets', 'true'],
+      ['a token refresh', 'api/v2/accounts/user/token/refresh', 'true'],
+      ['a translation table, an app file the service worker keeps', './assets/i18n/ar.json', null],
+    ])('sends %s %s around the service worker: bypass header %s', async (_, path, bypass) => {
+      bed.storage.seed({ lang: 'ar', token: 'tok-1' });
+      call(path.startsWith('./') ? bed.http.get(path) : bed.api.get(path));
+      await vi.advanceTimersByTimeAsync(0);
+
+      const [request] = bed.controller.match(() => true);
+      expect(request.request.headers.get('ngsw-bypass')).toBe(bypass);
+      request.flush({});
+    });
+
     it('re-sends after a refresh with every header as before and the new bearer', async () => {
       bed.storage.seed({ lang: 'ar' });
       bed.backend.script(`${BASE}api/v2/markets`, err(401));
@@ -116,6 +130,23 @@ describe('FirstHttpInterceptor sending', () => {
 
       bed.backend.release(`${BASE}api/v2/categories`);
       expect(bed.loading).toEqual([false, true, true, false, false]);
+    });
+
+    it.each([
+      ['a catalogue call waits for the connection', 'api/v2/markets', 0],
+      ['guest creation goes at once, so a first start offline ends in its notice', 'api/v2/accounts/user', 1],
+    ])('offline, %s', async (_, path, sentOffline) => {
+      bed.storage.seed({ lang: 'en', token: 'tok-1' });
+      bed.network.setNetworkState(false);
+      call(path.includes('accounts/user') ? bed.api.post(path, { guestId: 'g-1' }) : bed.api.get(path));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(bed.controller.match(`${BASE}${path}`)).toHaveLength(sentOffline);
+
+      bed.network.setNetworkState(true);
+      await vi.advanceTimersByTimeAsync(0);
+      if (sentOffline === 0) {
+        bed.controller.expectOne(`${BASE}${path}`).flush([]);
+      }
     });
 
     it('turns off when the connection drops, and a request made offline does not keep it on', async () => {

@@ -4,7 +4,7 @@ describe('FirstHttpInterceptor token wait', () => {
   describe('with nothing stored', () => {
     const bed = useInterceptorBed({});
 
-    it('on a first start sends the account requests at once and holds the rest until token and language are stored', async () => {
+    it('on a first start sends the account requests and the translation table at once and holds the rest until token and language are stored', async () => {
       const guest = call(bed.api.post('api/v2/accounts/user', { guestId: 'g-1' }));
       call(bed.api.put('api/v2/accounts/user', { email: 'a@b.c' }));
       call(bed.http.get('./assets/i18n/ar.json'));
@@ -15,6 +15,7 @@ describe('FirstHttpInterceptor token wait', () => {
       expect(early.map((request) => [request.request.method, request.request.url])).toEqual([
         ['POST', `${BASE}api/v2/accounts/user`],
         ['PUT', `${BASE}api/v2/accounts/user`],
+        ['GET', './assets/i18n/ar.json'],
       ]);
       for (const request of early) {
         expect(request.request.headers.has('Authorization')).toBe(false);
@@ -30,7 +31,7 @@ describe('FirstHttpInterceptor token wait', () => {
       await bed.storage.set('lang', 'ar');
       await vi.advanceTimersByTimeAsync(500);
       const held = bed.controller.match(() => true);
-      expect(held.map((request) => request.request.url)).toEqual(['./assets/i18n/ar.json', `${BASE}api/v2/markets`]);
+      expect(held.map((request) => request.request.url)).toEqual([`${BASE}api/v2/markets`]);
       for (const request of held) {
         expect(request.request.headers.get('Authorization')).toBe('Bearer guest-token');
         expect(request.request.headers.get('QalvoLang')).toBe('ar');

@@ -87,13 +87,19 @@ export class CartSync {
     this.followSession();
   }
 
-  /** Empties the mirrors and reloads the store's three id lists, then the cart. */
+  /**
+   * Empties the mirrors and reloads the store's three id lists, then the cart. Offline (a start
+   * without a connection) the loads wait for it, so the account's own copy is shown meanwhile.
+   */
   resetCartState(): void {
     this.ledger.empty();
     this.getCartIds();
     this.favorites.getFavoriteProductsListIds();
     this.compare.getComparedProductsIds();
     this.loadInStoredGrouping(false);
+    if (!this.isOnline) {
+      this.loadOfflineCopy();
+    }
   }
 
   getCartIds(): void {

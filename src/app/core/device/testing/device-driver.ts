@@ -140,6 +140,8 @@ export function installDeviceDriver(config: DeviceModeConfig, win: Window): void
     }),
   };
   (win as DriverWindow).souqaraDevice = driver;
+  // A page opened offline starts as a phone that has no connection.
+  network.currentAnswer = win.navigator.onLine;
   win.addEventListener('online', () => driver.setConnected(true));
   win.addEventListener('offline', () => driver.setConnected(false));
 }

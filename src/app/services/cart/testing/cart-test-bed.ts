@@ -5,7 +5,7 @@ import { Store, StoreModule } from '@ngrx/store';
 import { BehaviorSubject, firstValueFrom, retry, timer } from 'rxjs';
 import { vi } from 'vitest';
 
-import { FakeDeviceStorage, provideDeviceFakes } from '../../../core/device/testing';
+import { FakeDeviceStorage, FakeNetworkStatus, provideDeviceFakes } from '../../../core/device/testing';
 import { environment } from '../../../../environments/environment';
 import { AuthService } from '../../../modules/auth/auth.service';
 import { CartGroupingOptions } from '../../../shared/enums/cart-grouping-options.enum';
@@ -190,7 +190,10 @@ export const resending: HttpInterceptorFn = (request, next) =>
  * A test bed with `stored` in device storage, as an earlier run left it. The service is created.
  * With `resend`, failed requests are re-sent as the app's retry policy does.
  */
-export function createCartBed(stored: Record<string, string> = {}, options: { resend?: boolean } = {}): CartBed {
+export function createCartBed(
+  stored: Record<string, string> = {},
+  options: { resend?: boolean; startOffline?: boolean } = {},
+): CartBed {
   const cache: CacheDouble = {
     save: vi.fn(async (photo: string) => photo),
     delete: vi.fn(),
@@ -207,5 +210,6 @@ export function createCartBed(stored: Record<string, string> = {}, options: { re
     ],
   });
   TestBed.inject(FakeDeviceStorage).seed(stored);
+  TestBed.inject(FakeNetworkStatus).currentAnswer = !options.startOffline;
   return new CartBed();
 }

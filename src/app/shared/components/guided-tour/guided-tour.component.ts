@@ -29,11 +29,11 @@ interface StepLayout {
 /**
  * The guided-tour overlay: dims the screen around the current step's element, and shows the
  * step's text box beside it with the step counter and the skip, back and next or done buttons.
- * While a tour shows, taps on the page behind do nothing.
+ * While a tour shows, taps on the page behind do nothing. Standalone: the root view loads it when
+ * the first tour starts, so the start does not carry it.
  */
 @Component({
   selector: 'app-guided-tour',
-  standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './guided-tour.component.html',
   styleUrl: './guided-tour.component.scss',
