@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import type { DriverLine, SouqaraCartDriver } from '../src/app/services/cart/cart-test-hooks.enabled';
+import type { DriverLine, SouqaraCartDriver } from '../src/app/testing/cart-driver';
 import { environment } from '../src/environments/environment.testing';
 import { expect, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import type { ApiDriverResult, SouqaraApiDriver } from '../src/app/core/http/api-test-hooks.enabled';
+import type { ApiDriverResult, SouqaraApiDriver } from '../src/app/testing/api-driver';
 import { environment } from '../src/environments/environment.testing';
 import { expect, test } from './fixtures';
 

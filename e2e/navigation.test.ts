@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import type { SouqaraApiDriver } from '../src/app/core/http/api-test-hooks.enabled';
+import type { SouqaraApiDriver } from '../src/app/testing/api-driver';
 import { deviceCalls, deviceReady, navigateInApp, pressBack, startAsDevice } from './device-mode';
 import { expect, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { testRoutes } from './testing/test-routes';
+import { testRoutes } from './testing/test-build';
 
 // Every page module loads on first use; nothing is preloaded.
 const routes: Routes = [

@@ -15,6 +15,7 @@ import { provideDeviceLayer } from './core/device';
 import { createTranslateLoader } from './core/i18n/translate-loader';
 import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
 import { SharedModule } from './shared/shared.module';
+import { testBuildProviders } from './testing/test-build';
 import { CartEffects } from './state/effects/cart.effects';
 import { reducers } from './state/reducers';
 
@@ -39,7 +40,8 @@ import { reducers } from './state/reducers';
     provideIonicAngular({ swipeBackEnabled: false }),
     provideTranslateService({ loader: createTranslateLoader() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideDeviceLayer({ testHooks: environment.deviceTestHooks }),
+    provideDeviceLayer(),
+    ...testBuildProviders,
   ],
   bootstrap: [AppComponent],
 })

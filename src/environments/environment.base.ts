@@ -13,7 +13,6 @@ export const baseEnvironment: Environment = {
   allowEncrypt: 'SQRA01',
   appId: 'com.souqara.app',
   appName: 'Souqara',
-  deviceTestHooks: false,
 };
 
 /** The stand-in backend serves the app and the API on one origin. */

@@ -5,5 +5,4 @@ export const environment: Environment = {
   ...baseEnvironment,
   production: false,
   serverUrl: sameOriginServerUrl,
-  deviceTestHooks: false,
 };

@@ -5,5 +5,4 @@ export const environment: Environment = {
   ...baseEnvironment,
   production: true,
   serverUrl: sameOriginServerUrl,
-  deviceTestHooks: false,
 };

@@ -28,9 +28,4 @@ export interface Environment {
   /** Application id and name used when packaging for phones. */
   appId: string;
   appName: string;
-  /**
-   * Lets browser tests run the app "as a device" with scripted device facilities.
-   * True only in the test build.
-   */
-  deviceTestHooks: boolean;
 }

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Action, Store } from '@ngrx/store';
 import {
   MonoTypeOperatorFunction,
@@ -31,7 +31,6 @@ import { BoughtMark, CartApi, CartLineChange } from './cart/cart-api';
 import { CartDataEntry, pairOf } from './cart/cart-mirrors';
 import { checkedPair, isTransient, movedEntry } from './cart/cart-rules';
 import { CartSync } from './cart/cart-sync';
-import { cartTestHooks } from './cart/cart-test-hooks';
 import { NetworkService } from './network.service';
 
 export { CartAccountChangedError, StaleCartAnswerError } from './cart/cart-sync';
@@ -62,7 +61,6 @@ export class CartService {
 
   constructor() {
     this.sync.start();
-    cartTestHooks?.install(this, inject(Injector));
   }
 
   /** The last value of the network state. */

@@ -6,8 +6,7 @@ import { AppVersion } from './app-version/app-version';
 import { BUILD_APP_VERSION } from './app-version/build-app-version';
 import { BarcodeScanner } from './barcode/barcode-scanner';
 import { WebBarcodeScanner } from './barcode/web-barcode-scanner';
-import { deviceLayerProviders } from './device-layer.providers';
-import { deviceTestHooks as enabledHooks } from './device-test-hooks.enabled';
+import { provideDeviceLayer } from './device-layer.providers';
 import { DeviceFiles } from './files/device-files';
 import { CapacitorDeviceFiles } from './files/capacitor-device-files';
 import { NetworkStatus } from './network/network-status';
@@ -17,10 +16,11 @@ import { StandinFederatedSignIn } from './sign-in/standin-federated-sign-in';
 import { DeviceStorage } from './storage/device-storage';
 import { RoutedDeviceStorage } from './storage/preferences-device-storage';
 import { FakeAppShell, FakeBarcodeScanner, FakeNetworkStatus } from './testing';
+import { deviceModeProviders } from './testing/device-mode';
 
 type TestWindow = Window & { __souqaraDevice?: unknown; souqaraDevice?: unknown };
 
-describe('deviceLayerProviders', () => {
+describe('the device layer, with and without the test build’s device mode', () => {
   const testWindow = window as TestWindow;
 
   afterEach(() => {
@@ -29,8 +29,10 @@ describe('deviceLayerProviders', () => {
     vi.restoreAllMocks();
   });
 
-  function configure(testHooks: boolean, hooks = enabledHooks): void {
-    TestBed.configureTestingModule({ providers: deviceLayerProviders({ testHooks }, hooks, window) });
+  /** The root module's device providers; the test build lists its device mode after them. */
+  function configure(testBuild: boolean): void {
+    const deviceMode = testBuild ? (deviceModeProviders(window) ?? []) : [];
+    TestBed.configureTestingModule({ providers: [provideDeviceLayer(), ...deviceMode] });
   }
 
   function expectBrowserImplementations(): void {
@@ -40,7 +42,7 @@ describe('deviceLayerProviders', () => {
     expect(testWindow.souqaraDevice).toBeUndefined();
   }
 
-  it('uses the browser implementations when test hooks are off, even on a page started as a device', async () => {
+  it('uses the browser implementations outside the test build, even on a page started as a device', async () => {
     testWindow.__souqaraDevice = { platform: 'android' };
     configure(false);
 
@@ -61,15 +63,6 @@ describe('deviceLayerProviders', () => {
 
     expectBrowserImplementations();
     expect(logged).toHaveBeenCalled();
-  });
-
-  it('reports a build that switches test hooks on without carrying them', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    testWindow.__souqaraDevice = { platform: 'ios' };
-    configure(true, null);
-
-    expectBrowserImplementations();
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining('file replacement'));
   });
 
   it('runs as the configured phone on fakes, keeping the persistent storage, files and sign-in', async () => {

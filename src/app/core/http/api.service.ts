@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { apiTestHooks } from './api-test-hooks';
 
 /**
  * The one door to the backend's REST API. Every path is relative to `baseUrl`, without a leading
@@ -19,10 +18,6 @@ export class ApiService {
     'Content-Type': 'application/json',
     Allowencrypt: environment.allowEncrypt,
   });
-
-  constructor() {
-    apiTestHooks?.install(this);
-  }
 
   get<T>(url: string): Observable<T> {
     return this.http.get<T>(this.baseUrl + url, { headers: this.headers });

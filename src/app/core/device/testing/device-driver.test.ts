@@ -12,8 +12,8 @@ import { ShareSheet } from '../share/share-sheet';
 import { FederatedSignIn } from '../sign-in/federated-sign-in';
 import { SpeechRecognitionPort } from '../speech/speech-recognition-port';
 import { SouqaraDeviceDriver } from './device-driver';
-import { deviceLayerProviders } from '../device-layer.providers';
-import { deviceTestHooks } from '../device-test-hooks.enabled';
+import { provideDeviceLayer } from '../device-layer.providers';
+import { deviceModeProviders } from './device-mode';
 
 type TestWindow = Window & { __souqaraDevice?: unknown; souqaraDevice?: SouqaraDeviceDriver };
 
@@ -23,7 +23,7 @@ describe('the device driver on window.souqaraDevice', () => {
 
   beforeEach(() => {
     testWindow.__souqaraDevice = { platform: 'android' };
-    TestBed.configureTestingModule({ providers: deviceLayerProviders({ testHooks: true }, deviceTestHooks, window) });
+    TestBed.configureTestingModule({ providers: [provideDeviceLayer(), ...(deviceModeProviders(window) ?? [])] });
     TestBed.inject(NgZone);
     driver = testWindow.souqaraDevice!;
   });

@@ -2,17 +2,16 @@ import { Injector } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthService } from '../../modules/auth/auth.service';
-import { Cart } from '../../shared/interfaces/cart';
+import { AuthService } from '../modules/auth/auth.service';
+import { Cart } from '../shared/interfaces/cart';
 import {
   addProductToCart,
   decrementProductToCart,
   incrementProductToCart,
   removeProductFromCart,
-} from '../../state/actions/cart.actions';
-import { selectCartIdsList } from '../../state/selectors/cart.selectors';
-import type { CartService } from '../cart.service';
-import { CartTestHooks } from './cart-test-hooks.model';
+} from '../state/actions/cart.actions';
+import { selectCartIdsList } from '../state/selectors/cart.selectors';
+import type { CartService } from '../services/cart.service';
 
 export interface DriverLine {
   productId: number;
@@ -44,7 +43,6 @@ export interface SouqaraCartDriver {
 type DriverWindow = Window & { souqaraCart?: SouqaraCartDriver };
 
 export function installCartDriver(cartService: CartService, injector: Injector, win: Window): void {
-  // Resolved at each use: the driver is installed while `CartService` itself is being created.
   const store = () => injector.get(Store);
   const slice = () => firstValueFrom(store().select(selectCartIdsList));
   (win as DriverWindow).souqaraCart = {
@@ -68,8 +66,3 @@ export function installCartDriver(cartService: CartService, injector: Injector, 
     signIn: async (email, password) => (await firstValueFrom(injector.get(AuthService).login({ email, password }))).id,
   };
 }
-
-/** The test build's hooks: see `cart-test-hooks.ts`. */
-export const cartTestHooks: CartTestHooks | null = {
-  install: (cartService, injector) => installCartDriver(cartService, injector, window),
-};

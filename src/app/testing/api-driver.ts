@@ -1,8 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import type { ApiService } from './api.service';
-import { ApiTestHooks } from './api-test-hooks.model';
+import type { ApiService } from '../core/http/api.service';
 
 /** What a driven call ended with: the answer, or the failure's status and body. */
 export type ApiDriverResult = { ok: true; body: unknown } | { ok: false; status: number; body: unknown };
@@ -39,6 +38,3 @@ export function installApiDriver(api: ApiService, win: Window): void {
     delete: (path) => settle(api.delete(path)),
   };
 }
-
-/** The test build's hooks: see `api-test-hooks.ts`. */
-export const apiTestHooks: ApiTestHooks | null = { install: (api) => installApiDriver(api, window) };

@@ -2,9 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../../environments/environment';
-import { ApiService } from './api.service';
-import { SouqaraApiDriver, installApiDriver } from './api-test-hooks.enabled';
+import { environment } from '../../environments/environment';
+import { ApiService } from '../core/http/api.service';
+import { SouqaraApiDriver, installApiDriver } from './api-driver';
 
 describe('the browser tests’ API driver', () => {
   it('drives the app’s REST client and settles with the answer or the failure', async () => {

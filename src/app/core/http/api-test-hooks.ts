@@ -1,8 +1,0 @@
-import { ApiTestHooks } from './api-test-hooks.model';
-
-/**
- * No test hooks in this build. The test build replaces this file with
- * `api-test-hooks.enabled.ts` (a file replacement of its build configuration), so the driver
- * never reaches the other builds' bundles.
- */
-export const apiTestHooks: ApiTestHooks | null = null;

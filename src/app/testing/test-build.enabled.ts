@@ -1,0 +1,30 @@
+import { EnvironmentProviders, Injector, Provider, inject, provideAppInitializer } from '@angular/core';
+import { Routes } from '@angular/router';
+
+import { deviceModeProviders } from '../core/device/testing/device-mode';
+import { ApiService } from '../core/http/api.service';
+import { CartService } from '../services/cart.service';
+import { installApiDriver } from './api-driver';
+import { installCartDriver } from './cart-driver';
+
+/**
+ * The test build's drivers, see `test-build.ts`: `window.souqaraApi` and `window.souqaraCart`
+ * always, and the device mode's fakes with `window.souqaraDevice` when the page was started as a
+ * device (`window.__souqaraDevice` set before the app loads). Listed after the device layer, so
+ * the fakes replace the browser implementations.
+ */
+export const testBuildProviders: (Provider | EnvironmentProviders)[] = [
+  ...(deviceModeProviders(window) ?? []),
+  provideAppInitializer(() => {
+    installApiDriver(inject(ApiService), window);
+    installCartDriver(inject(CartService), inject(Injector), window);
+  }),
+];
+
+/** Pages that only browser tests open. */
+export const testRoutes: Routes = [
+  {
+    path: 'tour-host',
+    loadChildren: () => import('./tour-host/tour-host.module').then((m) => m.TourHostPageModule),
+  },
+];
