@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
+import { vi } from 'vitest';
 
 import { FakeModalController } from '../services/testing/fake-modal-controller';
 
