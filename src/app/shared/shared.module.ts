@@ -18,6 +18,7 @@ import { LazyPictureDirective } from './directives/lazy-picture.directive';
 import { VibrateDirective } from './directives/vibrate.directive';
 import { NameOverImageDirective } from './name-over-image.directive';
 import { MarketNamePipe } from './pipes/market-name.pipe';
+import { NameMarkupPipe } from './pipes/name-markup.pipe';
 import { SizedAddressPipe } from './pipes/sized-address.pipe';
 import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
 
@@ -37,6 +38,7 @@ const exported = [
   LazyPictureDirective,
   VibrateDirective,
   SizedAddressPipe,
+  NameMarkupPipe,
 ];
 
 /** Only for the kit's own cards and tiles. */
