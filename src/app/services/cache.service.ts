@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { DeviceFiles, PlatformService } from '../core/device';
+import { sizedAddress } from '../shared/utilities/sized-address.utility';
 import { NetworkService } from './network.service';
 
 /** Picture kinds; each files its pictures apart and asks for its own size. */
@@ -98,12 +99,7 @@ export class CacheService {
   addQueryToDownloadUrl(url: string, type?: ImageTypes): string {
     const size = type === undefined ? undefined : SIZES[type];
     const parsed = this.parse(url);
-    if (size === undefined || parsed === null) {
-      return url;
-    }
-    parsed.searchParams.set('width', String(size));
-    parsed.searchParams.set('height', String(size));
-    return parsed.href;
+    return size === undefined || parsed === null ? url : sizedAddress(parsed.href, { width: size, height: size });
   }
 
   fixPhotoUrl(url: string): string {

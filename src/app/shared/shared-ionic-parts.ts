@@ -1,7 +1,31 @@
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonProgressBar,
+  IonSkeletonText,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
 /**
  * The Ionic parts that `SharedModule` imports and hands on to every module that imports it,
- * each imported the standalone way rather than through `IonicModule`.
+ * each imported the standalone way rather than through `IonicModule`. `IonProgressBar` is what
+ * the compare button shows while its call runs.
+ *
+ * Every part listed here lands in the start bundle (Ionic's standalone parts come from one
+ * module, so the bundler cannot leave one in a page's chunk), and loads before the first screen.
+ * So the range slider (`IonRange`, about 7 kB gzip) is not here: the filters modal, its one user,
+ * imports it itself.
  */
-export const SHARED_IONIC_PARTS = [IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar];
+export const SHARED_IONIC_PARTS = [
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonProgressBar,
+  IonSkeletonText,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+];

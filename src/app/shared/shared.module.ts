@@ -1,32 +1,61 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
 
-import { LoadingComponent } from './components/loading/loading.component';
-import { StartFailureComponent } from './components/start-failure/start-failure.component';
-import { ToastNotificationComponent } from './components/toast-notification/toast-notification.component';
+import { AppShellModule } from './app-shell.module';
+import { AddToCartBtnComponent } from './components/add-to-cart-btn/add-to-cart-btn.component';
+import { CompareButtonComponent } from './components/compare-button/compare-button.component';
+import { FavoriteBtnComponent } from './components/favorite-btn/favorite-btn.component';
+import { ItemPriceComponent } from './components/item-price/item-price.component';
+import { ProductCartComponent } from './components/product-cart/product-cart.component';
+import { ProductGridComponent } from './components/product-grid/product-grid.component';
+import { ProductListComponent } from './components/product-list/product-list.component';
+import { CachedImageDirective } from './directives/cached.image.directive';
 import { CartDirective } from './directives/cart.directive';
 import { CompareDirective } from './directives/compare.directive';
-import { ConfirmationModalComponent } from './modals/confirmation-modal/confirmation-modal.component';
-import { NoInternetConnectionPage } from './pages/no-internet-connection/no-internet-connection.page';
-import { PlaceholderPage } from './pages/placeholder/placeholder.page';
+import { ImageLoaderDirective } from './directives/image-loader.directive';
+import { LazyPictureDirective } from './directives/lazy-picture.directive';
+import { VibrateDirective } from './directives/vibrate.directive';
+import { NameOverImageDirective } from './name-over-image.directive';
+import { MarketNamePipe } from './pipes/market-name.pipe';
+import { NameMarkupPipe } from './pipes/name-markup.pipe';
+import { SizedAddressPipe } from './pipes/sized-address.pipe';
 import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
 
-const components = [
-  PlaceholderPage,
-  ConfirmationModalComponent,
-  ToastNotificationComponent,
-  LoadingComponent,
-  StartFailureComponent,
-  NoInternetConnectionPage,
+/** Declared and handed on to every importing module. */
+const exported = [
+  AddToCartBtnComponent,
+  FavoriteBtnComponent,
+  CompareButtonComponent,
+  ItemPriceComponent,
+  ProductGridComponent,
+  ProductListComponent,
+  ProductCartComponent,
   CartDirective,
   CompareDirective,
+  CachedImageDirective,
+  ImageLoaderDirective,
+  LazyPictureDirective,
+  VibrateDirective,
+  SizedAddressPipe,
+  NameMarkupPipe,
 ];
 
-/** The UI kit: reusable components, directives and pipes, and the Ionic parts pages use. */
+/** Only for the kit's own cards and tiles. */
+const internal = [MarketNamePipe, NameOverImageDirective];
+
+/** Everything importing modules see besides the declarations; the root view's pieces come with `AppShellModule`. */
+const handedOn = [AppShellModule, FormsModule, ReactiveFormsModule, RouterLink, ...SHARED_IONIC_PARTS];
+
+/**
+ * The UI kit: reusable components, directives and pipes, and the Angular and Ionic parts pages
+ * use. It provides no translation service (the root's is the only one, so every module sees the
+ * current language) and no tour service (a root singleton); `ChangeNumberPipe`, provided through
+ * `AppShellModule`, may have a copy per module because it holds no state.
+ */
 @NgModule({
-  declarations: [...components],
-  imports: [CommonModule, TranslatePipe, ...SHARED_IONIC_PARTS],
-  exports: [CommonModule, TranslatePipe, ...SHARED_IONIC_PARTS, ...components],
+  declarations: [...exported, ...internal],
+  imports: [...handedOn],
+  exports: [...handedOn, ...exported],
 })
 export class SharedModule {}

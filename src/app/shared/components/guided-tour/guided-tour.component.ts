@@ -11,9 +11,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { GuideStep } from '../../interfaces/guide-options';
+import { ChangeNumberPipe } from '../../pipes/change-number.pipe';
 import { GuidedTourService } from './guided-tour.service';
 import { ProgressIndicatorLocation } from './progress-indicator-location';
 import { stepCounterText } from './step-counter';
@@ -48,8 +48,9 @@ export class GuidedTourComponent {
   readonly progressIndicatorLocation = input(ProgressIndicatorLocation.TopOfTourBlock);
 
   private readonly tours = inject(GuidedTourService);
-  private readonly lang = inject(TranslateService).currentLang;
   private readonly zone = inject(NgZone);
+  // The root's copy: the overlay is standalone, so it cannot use the kit's pipe in its template.
+  private readonly numbers = inject(ChangeNumberPipe);
   private readonly document = inject(DOCUMENT);
   private readonly stepBox = viewChild<ElementRef<HTMLElement>>('stepBox');
   private readonly layout = signal<StepLayout | null>(null);
@@ -69,7 +70,7 @@ export class GuidedTourComponent {
       nextLabel: last ? this.doneText() : this.nextText(),
       counter:
         this.progressIndicatorLocation() === ProgressIndicatorLocation.TopOfTourBlock
-          ? stepCounterText(shown.index + 1, shown.steps.length, this.lang())
+          ? this.numbers.transform(stepCounterText(shown.index + 1, shown.steps.length))
           : null,
       layout: this.layout(),
       placed: this.layout() !== null,
