@@ -27,7 +27,9 @@ import {
 } from '../state/actions/cart.actions';
 import { selectCartIdsList } from '../state/selectors/cart.selectors';
 import { CacheService, ImageTypes } from './cache.service';
+import { RequestAccount } from '../core/http/request-account';
 import { BoughtMark, CartApi, CartLineChange } from './cart/cart-api';
+import { CartLineChanges, CartLines } from './cart/cart-ledger';
 import { CartDataEntry, pairOf } from './cart/cart-mirrors';
 import { checkedPair, isTransient, movedEntry } from './cart/cart-rules';
 import { CartSync } from './cart/cart-sync';
@@ -35,6 +37,7 @@ import { cartTestHooks } from './cart/cart-test-hooks';
 import { NetworkService } from './network.service';
 
 export { CartAccountChangedError, StaleCartAnswerError } from './cart/cart-sync';
+export type { CartLines } from './cart/cart-ledger';
 
 /** Rounds of re-sends of a failed add while online, beyond those of the REST client. */
 const ADD_RESEND_ROUNDS = 3;
@@ -48,7 +51,8 @@ const ADD_RESEND_PAUSE_MS = 2000;
  * What keeps the cart safe: calls of one line go to the server in the order they were made; the
  * mirrors are pushed only when they hold this account's cart (`mirrorsLoaded`); changes made
  * offline stay marked in the copy until the server has them, also across a restart; and an
- * account change drops every call of the account before it.
+ * account change lets the leaving account's calls settle, then drops the rest, and no call goes
+ * with the token of an account it was not made for.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService {
@@ -57,13 +61,17 @@ export class CartService {
   private readonly store = inject(Store);
   private readonly cache = inject(CacheService);
   private readonly sync = inject(CartSync);
-  private readonly ledger = this.sync.ledger;
-  private readonly queue = this.sync.queue;
 
   constructor() {
     this.sync.start();
     cartTestHooks?.install(this, inject(Injector));
   }
+
+  /**
+   * What a cart screen shows: the mirror's lines in the grouping in force, and the notices. It
+   * holds its last value and emits after every change the service makes, online or offline.
+   */
+  readonly lines$: Observable<CartLines> = this.sync.lines$;
 
   /** The last value of the network state. */
   get isOnline(): boolean {
@@ -72,37 +80,42 @@ export class CartService {
 
   /** The cart lines as the server sent them, flattened out of their groups. */
   get productsCartList(): CartLine[] {
-    return this.ledger.mirrors.lines;
+    return this.sync.lines;
   }
 
   /** One identity and count per line. */
   get productsCartData(): readonly CartDataEntry[] {
-    return this.ledger.mirrors.data;
+    return this.sync.data;
   }
 
   /** The grouping in which the copy was last written or read; unset until then. */
   get cartGroupingOptions(): CartGroupingOptions | undefined {
-    return this.sync.copy.grouping;
+    return this.sync.grouping;
   }
 
   /** The mirrors hold this account's cart: loaded from the server, or from its own copy offline. */
   get mirrorsLoaded(): boolean {
-    return this.ledger.loaded;
+    return this.sync.loaded;
   }
 
   /** Some cart call is waiting or under way. */
   get hasPendingCalls(): boolean {
-    return !this.queue.idle;
+    return !this.sync.idle;
+  }
+
+  /** The lines that have a call waiting or under way, for showing them as busy. */
+  get linesUnderWay(): readonly CartPair[] {
+    return this.sync.linesUnderWay();
   }
 
   /** Adds a line at count 1 (the server answers a line it holds already unchanged). Never offline. */
   addProduct(productId: number, marketId: number): Observable<CartLine> {
     const pair = checkedPair(productId, marketId);
-    return this.queue.enqueue(
+    return this.sync.call(
       { pairs: [pair], needsNetwork: true, storeAction: addProductToCart({ newProduct: { ...pair, count: 1 } }) },
       () => {
         const epoch = this.sync.epoch;
-        return this.cartApi.addLine(productId, marketId).pipe(
+        return this.cartApi.addLine(productId, marketId, this.sync.account(epoch)).pipe(
           this.resendAdd(epoch),
           tap((line) => this.ifSameAccount(epoch, () => this.afterAdd(line))),
         );
@@ -127,12 +140,11 @@ export class CartService {
     if (newMarketId !== undefined) {
       return this.moveProduct(pair, change);
     }
-    const mirrors = this.ledger.mirrors;
     return this.lineCall(
       [pair],
       countUpdate && incrementProductToCart({ ...pair, count: countUpdate.count }),
-      () => this.cartApi.updateLine(productId, marketId, change),
-      (answer) => {
+      (account) => this.cartApi.updateLine(productId, marketId, change, account),
+      (mirrors, answer) => {
         if (!mirrors.changeLine(pair, { count: change.count, isSold }) && answer) {
           mirrors.putLine(answer);
         }
@@ -145,8 +157,8 @@ export class CartService {
     return this.lineCall(
       [pair],
       removeProductFromCart(pair),
-      () => this.cartApi.deleteLine(productId, marketId),
-      () => this.forgetLine(pair),
+      (account) => this.cartApi.deleteLine(productId, marketId, account),
+      (mirrors) => this.forgetLine(mirrors, pair),
     );
   }
 
@@ -155,8 +167,8 @@ export class CartService {
     return this.lineCall(
       pairs,
       batchDeleteCart({ deleteList: pairs }),
-      () => this.cartApi.deleteLines(pairs),
-      () => pairs.forEach((pair) => this.forgetLine(pair)),
+      (account) => this.cartApi.deleteLines(pairs, account),
+      (mirrors) => pairs.forEach((pair) => this.forgetLine(mirrors, pair)),
     );
   }
 
@@ -165,19 +177,19 @@ export class CartService {
     return this.lineCall(
       products,
       undefined,
-      () => this.cartApi.markBought(products),
-      () => this.ledger.mirrors.markBought(products),
+      (account) => this.cartApi.markBought(products, account),
+      (mirrors) => mirrors.markBought(products),
     );
   }
 
   /** Clears the image cache, then the server's cart; the mirrors and the copy stay. */
   clearCart(): Observable<unknown> {
-    return this.queue.enqueue({}, () => this.sync.clearCartNow());
+    return this.sync.call({}, () => this.sync.clearCartNow());
   }
 
   /** Replaces the server's cart with the lines of the mirror. */
   batchUpdate(): Observable<unknown> {
-    return this.queue.enqueue({}, () => this.sync.batchUpdateNow());
+    return this.sync.call({}, () => this.sync.batchUpdateNow());
   }
 
   getProductsGroupedByMarket(): Observable<CartResponse> {
@@ -190,6 +202,14 @@ export class CartService {
 
   dismissToastForCart(): Observable<unknown> {
     return this.cartApi.acknowledgePrices();
+  }
+
+  /**
+   * Loads the mirrors for an offline build when they do not hold the cart: from the stored copy,
+   * when it is this account's. Resolves once they are in (or the copy could not be taken).
+   */
+  loadOfflineCopy(): Promise<void> {
+    return this.sync.loadOfflineCopy();
   }
 
   /** Loads the cart's identities into the store. */
@@ -209,9 +229,7 @@ export class CartService {
 
   /** Stores a grouped answer as the copy, unless the copy holds changes the server has not got. */
   cacheCartItems(data: CartResponse): void {
-    if (!this.ledger.unsynced) {
-      this.sync.copy.writeRecord(data);
-    }
+    this.sync.keepAnswerAsCopy(data);
   }
 
   /** Rewrites the copy from `cartItems`; only while the mirrors hold this account's cart. */
@@ -220,13 +238,7 @@ export class CartService {
     cartItems: readonly CartLine[],
     productPriceChanges?: readonly ProductPriceChange[],
   ): void {
-    if (this.ledger.loaded) {
-      this.sync.copy.writeLines(cartItems, {
-        grouping: groupingOption,
-        notices: productPriceChanges,
-        unsynced: this.ledger.unsynced,
-      });
-    }
+    this.sync.keepLinesAsCopy(groupingOption, cartItems, productPriceChanges);
   }
 
   /**
@@ -244,22 +256,24 @@ export class CartService {
   private lineCall<T>(
     pairs: readonly CartPair[],
     storeAction: Action | undefined,
-    send: () => Observable<T>,
-    localWork: (answer?: T) => void,
+    send: (account: RequestAccount) => Observable<T>,
+    localWork: (mirrors: CartLineChanges, answer?: T) => void,
   ): Observable<T | undefined> {
-    return this.queue.enqueue({ pairs, storeAction }, () => {
+    return this.sync.call({ pairs, storeAction }, () => {
       if (!this.isOnline) {
-        this.ledger.record(localWork);
+        this.sync.recordLocalChange((mirrors) => localWork(mirrors));
         return of(undefined);
       }
       const epoch = this.sync.epoch;
-      return send().pipe(
-        tap((answer) => this.ifSameAccount(epoch, () => this.ledger.apply(() => localWork(answer)))),
+      return send(this.sync.account(epoch)).pipe(
+        tap((answer) =>
+          this.ifSameAccount(epoch, () => this.sync.applyServerChange((mirrors) => localWork(mirrors, answer))),
+        ),
         catchError((error: unknown) => {
-          if (!isTransient(error) || !this.ledger.loaded || epoch !== this.sync.epoch) {
+          if (!isTransient(error) || !this.sync.loaded || epoch !== this.sync.epoch) {
             return throwError(() => error);
           }
-          this.ledger.record(localWork);
+          this.sync.recordLocalChange((mirrors) => localWork(mirrors));
           this.sync.requestPush();
           return of(undefined);
         }),
@@ -269,10 +283,10 @@ export class CartService {
 
   private moveProduct(from: CartPair, change: CartLineChange): Observable<CartLine> {
     const to = { productId: from.productId, marketId: change.newMarketId ?? from.marketId };
-    return this.queue.enqueue({ pairs: [from, to], needsNetwork: true }, () => {
+    return this.sync.call({ pairs: [from, to], needsNetwork: true }, () => {
       const epoch = this.sync.epoch;
       return this.cartApi
-        .updateLine(from.productId, from.marketId, change)
+        .updateLine(from.productId, from.marketId, change, this.sync.account(epoch))
         .pipe(tap((moved) => this.ifSameAccount(epoch, () => this.afterMove(from, moved))));
     });
   }
@@ -283,12 +297,12 @@ export class CartService {
     }
     // With offline changes not pushed yet, the server may still hold a line the shopper removed;
     // the local cart is the one that counts, and the push will make the server follow it.
-    const stale = this.ledger.unsynced && !this.ledger.mirrors.lineOf(pairOf(answer));
+    const stale = this.sync.unsynced && !this.sync.lineOf(pairOf(answer));
     const line = stale ? { ...answer, countInCart: 1, isSold: false } : answer;
     if (stale) {
-      this.ledger.revision++;
+      this.sync.overtakeAnswersUnderWay();
     }
-    this.ledger.apply(() => this.ledger.mirrors.putLine(line));
+    this.sync.applyServerChange((mirrors) => mirrors.putLine(line));
     this.keepPicture(line.photoUrl, line.id, ImageTypes.product);
     if (line.market) {
       this.keepPicture(line.market.photoUrl, line.market.id, ImageTypes.market);
@@ -300,7 +314,7 @@ export class CartService {
     if (!moved?.market) {
       return;
     }
-    this.ledger.apply(() => this.ledger.mirrors.move(from, moved));
+    this.sync.applyServerChange((mirrors) => mirrors.move(from, moved));
     const to: Cart = { ...pairOf(moved), count: moved.countInCart };
     this.store
       .select(selectCartIdsList)
@@ -309,8 +323,8 @@ export class CartService {
     this.keepPicture(moved.market.photoUrl, moved.market.id, ImageTypes.market);
   }
 
-  private forgetLine(pair: CartPair): void {
-    this.ledger.mirrors.remove(pair);
+  private forgetLine(mirrors: CartLineChanges, pair: CartPair): void {
+    mirrors.remove(pair);
     this.cache.delete(pair.productId, ImageTypes.product);
     this.cache.delete(pair.marketId, ImageTypes.market);
   }

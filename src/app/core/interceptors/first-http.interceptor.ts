@@ -34,10 +34,11 @@ import { NetworkService } from '../../services/network.service';
 import { ConfirmationModalService } from '../../shared/services/confirmation-modal.service';
 import { LoadingService } from '../../shared/services/loading.service';
 import { DeviceStorage } from '../device';
+import { AccountChangedError, sendsForCurrentAccount } from '../http/request-account';
 import { RetryPolicyService } from '../http/retry-policy.service';
 
-const RETRY_DELAY_MS = 2000;
-const MAX_RETRIES = 5;
+export const RETRY_DELAY_MS = 2000;
+export const MAX_RETRIES = 5;
 const TOKEN_POLL_MS = 500;
 /** Guest creation, registration and the token refresh: they go out without a token. */
 const NO_TOKEN_WAIT = 'accounts/user';
@@ -106,7 +107,8 @@ export class FirstHttpInterceptor implements HttpInterceptor {
 
   /**
    * Sends one request with headers, overlay, re-sends and error handling. It starts at once and
-   * runs to its end even when nobody listens any more; listeners share its events, replayed.
+   * runs to its end even when nobody listens any more; listeners share its events, replayed. A
+   * request made for an account that is no longer signed in does not go with the new token.
    */
   processRequest(
     request: HttpRequest<unknown>,
@@ -114,6 +116,9 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     lang: string | null,
     token: string | null,
   ): Observable<HttpEvent<unknown>> {
+    if (!sendsForCurrentAccount(request.context)) {
+      return throwError(() => new AccountChangedError());
+    }
     const outcome$ = connectable(this.send(this.setHeaders(request, lang, token), next), {
       connector: () => new ReplaySubject<HttpEvent<unknown>>(),
       resetOnDisconnect: false,
@@ -219,6 +224,10 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     next: HttpHandler,
     token: string,
   ): Observable<HttpEvent<unknown>> {
+    // The refresh gives the token of whoever is signed in now.
+    if (!sendsForCurrentAccount(request.context)) {
+      return throwError(() => new AccountChangedError());
+    }
     return next.handle(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } })).pipe(
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status !== 401) {

@@ -1,9 +1,11 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
 import { DeviceStorage } from '../../../core/device';
+import { AccountChangedError, sendsForCurrentAccount } from '../../../core/http/request-account';
 import { CartGroupingOptions } from '../../../shared/enums/cart-grouping-options.enum';
 import { cartGroupBy } from '../../../shared/helpers/cart-group-by';
+import { samePair } from '../../../shared/helpers/same-pair';
 import { CartLine } from '../../../shared/interfaces/cart';
 import { cartLine } from './cart-test-bed';
 
@@ -34,6 +36,8 @@ export class FakeCartWorld {
   process = 0;
   /** Counts sign-ins and sign-outs. */
   session = 0;
+  /** Requests the app made for an account that had left by the time they would have gone. */
+  refusedForAccount = 0;
   /** Requests of the current process still under way, also those nobody listens to any more. */
   readonly underWay = new Set<{ accountId: number; session: number }>();
   private faults: Fault[] = [];
@@ -214,26 +218,32 @@ export class FakeApi {
     private readonly process: number,
   ) {}
 
-  get<T>(url: string): Observable<T> {
-    return this.request('GET', url, undefined);
+  get<T>(url: string, context?: HttpContext): Observable<T> {
+    return this.request('GET', url, undefined, context);
   }
 
-  post<T>(url: string, resource: object): Observable<T> {
-    return this.request('POST', url, resource);
+  post<T>(url: string, resource: object, context?: HttpContext): Observable<T> {
+    return this.request('POST', url, resource, context);
   }
 
-  put<T>(url: string, resource: object): Observable<T> {
-    return this.request('PUT', url, resource);
+  put<T>(url: string, resource: object, context?: HttpContext): Observable<T> {
+    return this.request('PUT', url, resource, context);
   }
 
-  delete<T>(url: string): Observable<T> {
-    return this.request('DELETE', url, undefined);
+  delete<T>(url: string, context?: HttpContext): Observable<T> {
+    return this.request('DELETE', url, undefined, context);
   }
 
-  private request<T>(method: string, url: string, resource: object | undefined): Observable<T> {
+  private request<T>(method: string, url: string, resource: object | undefined, context?: HttpContext): Observable<T> {
     const world = this.world;
     const alive = () => this.process === world.process;
     return new Observable<T>((subscriber) => {
+      // The token is read as the request starts; one made for an account that left does not go.
+      if (context && !sendsForCurrentAccount(context)) {
+        world.refusedForAccount++;
+        subscriber.error(new AccountChangedError());
+        return;
+      }
       const accountId = world.accountId;
       const body = resource === undefined ? undefined : JSON.parse(JSON.stringify(resource));
       let listening = true;
@@ -315,10 +325,6 @@ function idsOf(cart: readonly ServerLine[]): { id: number; markets: { id: number
     product.markets.push({ id: held.marketId, count: held.count });
   }
   return products;
-}
-
-function samePair(a: { productId: number; marketId: number }, b: { productId: number; marketId: number }): boolean {
-  return a.productId === b.productId && a.marketId === b.marketId;
 }
 
 function removeWhere<T>(list: T[], match: (item: T) => boolean): void {
