@@ -39,9 +39,9 @@ import { NetworkService } from './network.service';
 export { CartAccountChangedError, StaleCartAnswerError } from './cart/cart-sync';
 export type { CartLines } from './cart/cart-ledger';
 
-/** Rounds of re-sends of a failed add while online, beyond those of the REST client. */
-const ADD_RESEND_ROUNDS = 3;
-const ADD_RESEND_PAUSE_MS = 2000;
+/** Rounds of re-sends of a call that failed in transit while online, beyond those of the REST client. */
+const TRANSIT_RESEND_ROUNDS = 3;
+const TRANSIT_RESEND_PAUSE_MS = 2000;
 
 /**
  * The shopper's cart: the only code that calls the cart endpoints. It keeps two mirrors of the
@@ -116,7 +116,7 @@ export class CartService {
       () => {
         const epoch = this.sync.epoch;
         return this.cartApi.addLine(productId, marketId, this.sync.account(epoch)).pipe(
-          this.resendAdd(epoch),
+          this.resendInTransit(epoch, () => true),
           tap((line) => this.ifSameAccount(epoch, () => this.afterAdd(line))),
         );
       },
@@ -266,6 +266,8 @@ export class CartService {
       }
       const epoch = this.sync.epoch;
       return send(this.sync.account(epoch)).pipe(
+        // Without a loaded cart the change cannot wait locally for a push: the request goes again.
+        this.resendInTransit(epoch, () => !this.sync.loaded),
         tap((answer) =>
           this.ifSameAccount(epoch, () => this.sync.applyServerChange((mirrors) => localWork(mirrors, answer))),
         ),
@@ -341,25 +343,26 @@ export class CartService {
   }
 
   /**
-   * An add that failed in transit (the server may hold the line already) is sent again: once the
-   * network is back, or after a pause while online, a few times. Adds are safe to repeat.
+   * A call that failed in transit (the server may have applied it) is sent again while `resend`
+   * holds: once the network is back, or after a pause while online, a few times. Adds, counts,
+   * deletes and bought marks set a state, so they are safe to repeat.
    */
-  private resendAdd<T>(epoch: number): MonoTypeOperatorFunction<T> {
-    return (add$) =>
+  private resendInTransit<T>(epoch: number, resend: () => boolean): MonoTypeOperatorFunction<T> {
+    return (call$) =>
       defer(() => {
         let onlineRounds = 0;
-        return add$.pipe(
+        return call$.pipe(
           retry({
             delay: (error: unknown) => {
               // A re-send would carry the token of whoever is signed in now.
-              if (!isTransient(error) || epoch !== this.sync.epoch) {
+              if (!isTransient(error) || epoch !== this.sync.epoch || !resend()) {
                 return throwError(() => error);
               }
-              if (this.isOnline && ++onlineRounds > ADD_RESEND_ROUNDS) {
+              if (this.isOnline && ++onlineRounds > TRANSIT_RESEND_ROUNDS) {
                 return throwError(() => error);
               }
               const wait$: Observable<unknown> = this.isOnline
-                ? timer(ADD_RESEND_PAUSE_MS)
+                ? timer(TRANSIT_RESEND_PAUSE_MS)
                 : this.network.getNetworkState().pipe(filter(Boolean), take(1));
               return wait$.pipe(concatMap(() => this.sync.sameAccount(epoch)));
             },

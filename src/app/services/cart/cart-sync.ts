@@ -6,6 +6,7 @@ import {
   combineLatest,
   concatMap,
   defer,
+  filter,
   finalize,
   firstValueFrom,
   from,
@@ -321,13 +322,15 @@ export class CartSync {
   }
 
   /**
-   * Before another account's token is stored: the leaving account's calls may settle (their
-   * taps were made for it), within the re-send bound; then nothing of it starts any more, and no
+   * Before another account's token is stored: the leaving account's calls may settle and its
+   * offline changes reach the server (its taps were made for it), within the re-send bound; then
+   * nothing of it starts any more, and no
    * call starts at all until the switch has ended. The copy is marked as no cart before the new
    * account is stored, so a run killed meanwhile does not take this cart for the next account's.
    */
   private async leaveAccount(): Promise<() => void> {
-    await firstValueFrom(this.queue.idle$.pipe(timeout({ first: LEAVING_CALLS_BOUND_MS, with: () => of(undefined) })));
+    const settled$ = this.queue.idle$.pipe(filter(() => !this.ledger.unsynced));
+    await firstValueFrom(settled$.pipe(timeout({ first: LEAVING_CALLS_BOUND_MS, with: () => of(undefined) })));
     this.accountChanges++;
     this.queue.stop();
     this.queue.abandonAll(new CartAccountChangedError());

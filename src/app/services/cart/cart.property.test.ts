@@ -4,33 +4,40 @@ import { Store, StoreModule } from '@ngrx/store';
 import fc from 'fast-check';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
-import { DeviceStorage } from '../core/device';
-import { provideDeviceFakes } from '../core/device/testing';
-import { ApiService } from '../core/http/api.service';
-import { AuthService } from '../modules/auth/auth.service';
-import { parseCartGroupingOption } from '../shared/helpers/cart-grouping-option';
-import { Cart } from '../shared/interfaces/cart';
+import { DeviceStorage } from '../../core/device';
+import { provideDeviceFakes } from '../../core/device/testing';
+import { ApiService } from '../../core/http/api.service';
+import { AuthService, LeavingStep } from '../../modules/auth/auth.service';
+import { parseCartGroupingOption } from '../../shared/helpers/cart-grouping-option';
+import { Cart } from '../../shared/interfaces/cart';
 import {
   addProductToCart,
   batchDeleteCart,
   decrementProductToCart,
   incrementProductToCart,
   removeProductFromCart,
-} from '../state/actions/cart.actions';
-import { CartEffects } from '../state/effects/cart.effects';
-import { reducers } from '../state/reducers';
-import { selectCartIdsList } from '../state/selectors/cart.selectors';
-import { CartService } from './cart.service';
-import { parseStoredCart } from './cart/offline-cart-copy';
-import { Fault, FakeCartWorld, ServerLine } from './cart/testing/fake-cart-world';
-import { NetworkService } from './network.service';
+} from '../../state/actions/cart.actions';
+import { CartEffects } from '../../state/effects/cart.effects';
+import { reducers } from '../../state/reducers';
+import { selectCartIdsList } from '../../state/selectors/cart.selectors';
+import { CartService } from '../cart.service';
+import { NetworkService } from '../network.service';
+import { LEAVING_CALLS_BOUND_MS } from './cart-sync';
+import { parseStoredCart } from './offline-cart-copy';
+import { Fault, FakeCartWorld, ServerLine } from './testing/fake-cart-world';
 
 // The cart's data safety over random sequences of what a shopper, the network, the session and
-// the server can do. After each sequence, once online and settled, the server's cart of the
-// account on screen is what the shopper last chose for it, and the stored copy matches it.
+// the server can do: the app is killed at any moment (calls in flight included), online calls
+// fail (server faults, lost answers, slow answers), and a sign-in or sign-out takes the time its
+// request, the leaving account's calls and the navigation take. The expected cart of every
+// account is kept across switches. After each sequence, once online and settled, the server's
+// cart of every account is what the shopper last chose for it, and the copy matches the screen.
 
 const RUNS = Number(process.env['CART_PROPERTY_RUNS'] ?? 500);
 const USERS = [1001, 1002];
+/** The sign-in or guest request, and the navigation between storing the account and publishing it. */
+const SESSION_REQUEST_MS = 150;
+const NAVIGATION_MS = 30;
 
 type Command =
   | { do: 'add'; product: number; market: number }
@@ -41,7 +48,8 @@ type Command =
   | { do: 'offline' | 'online' | 'signOut' | 'restart' | 'cartScreen' }
   | { do: 'signIn'; user: number }
   | { do: 'faults'; fault: Fault; times: number }
-  | { do: 'wait'; ms: number };
+  | { do: 'wait'; ms: number }
+  | { do: 'dropout'; ms: number };
 
 const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ do: fc.constant('add' as const), product: fc.nat(4), market: fc.nat(2) }) },
@@ -62,9 +70,9 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   },
   { weight: 3, arbitrary: fc.record({ do: fc.constant('offline' as const) }) },
   { weight: 3, arbitrary: fc.record({ do: fc.constant('online' as const) }) },
-  { weight: 1, arbitrary: fc.record({ do: fc.constant('signIn' as const), user: fc.nat(1) }) },
+  { weight: 2, arbitrary: fc.record({ do: fc.constant('signIn' as const), user: fc.nat(1) }) },
   { weight: 1, arbitrary: fc.record({ do: fc.constant('signOut' as const) }) },
-  { weight: 1, arbitrary: fc.record({ do: fc.constant('restart' as const) }) },
+  { weight: 2, arbitrary: fc.record({ do: fc.constant('restart' as const) }) },
   { weight: 1, arbitrary: fc.record({ do: fc.constant('cartScreen' as const) }) },
   {
     weight: 2,
@@ -75,19 +83,34 @@ const command: fc.Arbitrary<Command> = fc.oneof(
     }),
   },
   { weight: 3, arbitrary: fc.record({ do: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 15_000 }) }) },
+  // The connection goes for a while and comes back, as in a shop: long enough, loads on their way fail.
+  { weight: 3, arbitrary: fc.record({ do: fc.constant('dropout' as const), ms: fc.integer({ min: 0, max: 20_000 }) }) },
 );
+
+/** The session service as the cart sees it: the two streams and the steps run before a switch. */
+class WorldSession {
+  readonly start = new BehaviorSubject<boolean>(false);
+  readonly loginState = new BehaviorSubject<boolean | null>(null);
+  readonly leavingSteps: LeavingStep[] = [];
+
+  onAccountLeaving(leave: LeavingStep): void {
+    this.leavingSteps.push(leave);
+  }
+
+  publish(registered: boolean): void {
+    this.start.next(true);
+    this.loginState.next(registered);
+  }
+}
 
 /** One run of the app inside the world. */
 class App {
   readonly cart: CartService;
   readonly store: Store;
   readonly network: NetworkService;
-  private readonly session = {
-    start: new BehaviorSubject<boolean>(false),
-    loginState: new BehaviorSubject<boolean | null>(null),
-  };
+  readonly session = new WorldSession();
 
-  constructor(private readonly world: FakeCartWorld) {
+  constructor(world: FakeCartWorld) {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers), EffectsModule.forRoot([CartEffects])],
@@ -102,17 +125,10 @@ class App {
     this.network = TestBed.inject(NetworkService);
     // The effects, created with the store, create the cart service.
     this.cart = TestBed.inject(CartService);
-    this.session.start.next(true);
-    this.session.loginState.next(world.registered);
     if (!world.online) {
       this.network.setNetworkState(false);
     }
-  }
-
-  /** What storing a new account does to the session streams. */
-  accountStored(): void {
-    this.session.start.next(true);
-    this.session.loginState.next(this.world.registered);
+    this.session.publish(world.registered);
   }
 
   slice(): Promise<readonly Cart[]> {
@@ -121,14 +137,29 @@ class App {
 }
 
 type Chosen = Map<string, { count: number; isSold: boolean }>;
+
+/**
+ * What the shopper chose for one account. `open` holds the lines whose outcome a kill or a
+ * switch left undecided (a call was on its way or waiting); `all` when every line is. The shopper
+ * leaves them alone until the app is online, idle and holds the cart again: then what it shows
+ * decides them (the server has it, or the next push gives it to the server).
+ */
+interface Expected {
+  chosen: Chosen;
+  open: Set<string> | 'all';
+}
+
 const key = (productId: number, marketId: number) => `${productId}@${marketId}`;
 
 function chosenFrom(lines: readonly ServerLine[]): Chosen {
   return new Map(lines.map((line) => [key(line.productId, line.marketId), { count: line.count, isSold: line.isSold }]));
 }
 
-function describeCart(cart: Chosen): string[] {
-  return [...cart].map(([pair, { count, isSold }]) => `${pair}x${count}${isSold ? ' bought' : ''}`).sort();
+function describeCart(cart: Chosen, except: ReadonlySet<string> = new Set()): string[] {
+  return [...cart]
+    .filter(([pair]) => !except.has(pair))
+    .map(([pair, { count, isSold }]) => `${pair}x${count}${isSold ? ' bought' : ''}`)
+    .sort();
 }
 
 describe('the cart keeps the shopper’s choices', () => {
@@ -138,20 +169,26 @@ describe('the cart keeps the shopper’s choices', () => {
     TestBed.resetTestingModule();
   });
 
-  it(`over ${RUNS} random sequences: no lost or foreign line, and a copy that matches`, async () => {
-    const restarts = { done: 0 };
+  it(`over ${RUNS} random sequences: no lost or foreign line on any account, and a copy that matches`, async () => {
+    const seen = { restarts: 0, killedInFlight: 0, switches: 0, leavesCutOff: 0 };
     await fc.assert(
       fc.asyncProperty(fc.array(command, { minLength: 8, maxLength: 40, size: 'max' }), async (commands) => {
         vi.clearAllTimers();
-        await runSequence(commands, restarts);
+        await runSequence(commands, seen);
       }),
       { numRuns: RUNS },
     );
-    expect(restarts.done).toBeGreaterThan(RUNS / 10);
+    console.log('SEEN', JSON.stringify(seen));
+    expect(seen.restarts).toBeGreaterThan(RUNS / 5);
+    expect(seen.killedInFlight).toBeGreaterThan(RUNS / 20);
+    expect(seen.switches).toBeGreaterThan(RUNS / 5);
   }, 600_000);
 });
 
-async function runSequence(commands: readonly Command[], restarts: { done: number }): Promise<void> {
+async function runSequence(
+  commands: readonly Command[],
+  seen: { restarts: number; killedInFlight: number; switches: number; leavesCutOff: number },
+): Promise<void> {
   const world = new FakeCartWorld({
     [USERS[0]]: [
       { productId: 3, marketId: 1, count: 2, isSold: false },
@@ -160,10 +197,14 @@ async function runSequence(commands: readonly Command[], restarts: { done: numbe
     [USERS[1]]: [{ productId: 4, marketId: 2, count: 5, isSold: false }],
   });
   let app = new App(world);
-  let chosen: Chosen = new Map();
+  /** Every account's expectation; the current account's is kept up to date in `current`. */
+  const accounts = new Map<number, Expected>();
+  let current: Expected = { chosen: chosenFrom(world.cartOf(world.accountId)), open: new Set() };
   const everywhere = new Set<string>();
+  let switching = false;
+  let switchRuns = 0;
 
-  const idle = () => !app.cart.hasPendingCalls && world.underWay.size === 0;
+  const idle = () => !app.cart.hasPendingCalls && world.underWay.size === 0 && !switching;
   const settle = async (limitMs: number): Promise<boolean> => {
     for (let waited = 0; waited <= limitMs; waited += 500) {
       await vi.advanceTimersByTimeAsync(waited === 0 ? 0 : 500);
@@ -176,16 +217,90 @@ async function runSequence(commands: readonly Command[], restarts: { done: numbe
   };
   const tapped = async () => [...(await app.slice())];
   const pick = <T>(list: readonly T[], index: number): T | undefined => list[index % Math.max(list.length, 1)];
+  /** Lines the shopper leaves alone until their outcome is known. */
+  const undecided = (productId: number, marketId: number) =>
+    current.open === 'all' || current.open.has(key(productId, marketId));
+  const pendingLines = (of: App) => new Set(of.cart.linesUnderWay.map((pair) => key(pair.productId, pair.marketId)));
+  const markOpen = (lines: ReadonlySet<string>) => {
+    if (current.open !== 'all') {
+      lines.forEach((line) => (current.open as Set<string>).add(line));
+    }
+  };
+
+  const decideOpenLines = () => {
+    const open = current.open;
+    if ((open !== 'all' && open.size === 0) || !world.online || !idle() || !app.cart.mirrorsLoaded) {
+      return;
+    }
+    const shown = new Map(
+      app.cart.productsCartList.map((line) => [
+        key(line.id, line.market.id),
+        { count: line.countInCart, isSold: line.isSold },
+      ]),
+    );
+    if (open === 'all') {
+      current = { chosen: shown, open: new Set() };
+      return;
+    }
+    for (const line of open) {
+      const held = shown.get(line);
+      if (held) {
+        current.chosen.set(line, { ...held });
+      } else {
+        current.chosen.delete(line);
+      }
+    }
+    open.clear();
+  };
+
+  /** A sign-in or sign-out as the session service makes it, running beside the shopper. */
+  const switchAccount = async (signIn: boolean, user: number): Promise<void> => {
+    const process = world.process;
+    const leaving = app;
+    const alive = () => world.process === process;
+    const waitFrom = Date.now();
+    const resumes = await Promise.all(leaving.session.leavingSteps.map((leave) => leave()));
+    if (!alive()) {
+      return;
+    }
+    // A wait cut off at its bound dropped what had not reached the server: it stays undecided.
+    if (Date.now() - waitFrom >= LEAVING_CALLS_BOUND_MS) {
+      seen.leavesCutOff++;
+      current.open = 'all';
+    }
+    accounts.set(world.accountId, current);
+    if (signIn) {
+      world.signIn(USERS[user]);
+    } else {
+      world.signOut();
+    }
+    seen.switches++;
+    current = accounts.get(world.accountId) ?? { chosen: chosenFrom(world.cartOf(world.accountId)), open: new Set() };
+    // The token and the account are stored; the session is published after the navigation.
+    await new Promise((resolve) => setTimeout(resolve, NAVIGATION_MS));
+    if (!alive()) {
+      return;
+    }
+    leaving.session.publish(world.registered);
+    resumes.forEach((resume) => resume());
+  };
 
   for (const step of commands) {
+    decideOpenLines();
+    const shopping = !switching;
     switch (step.do) {
       case 'add': {
         const [productId, marketId] = [step.product + 1, step.market + 1];
-        if (app.cart.isOnline && !(await tapped()).some((e) => e.productId === productId && e.marketId === marketId)) {
+        if (
+          shopping &&
+          app.cart.isOnline &&
+          !undecided(productId, marketId) &&
+          !(await tapped()).some((e) => e.productId === productId && e.marketId === marketId)
+        ) {
           app.store.dispatch(addProductToCart({ newProduct: { productId, marketId, count: 1 } }));
           // Before the store has loaded, the add button shows for a line the cart holds: the line stays as chosen.
-          if (!chosen.has(key(productId, marketId))) {
-            chosen.set(key(productId, marketId), { count: 1, isSold: false });
+          if (!current.chosen.has(key(productId, marketId))) {
+            current.chosen.set(key(productId, marketId), { count: 1, isSold: false });
           }
           everywhere.add(key(productId, marketId));
         }
@@ -193,39 +308,41 @@ async function runSequence(commands: readonly Command[], restarts: { done: numbe
       }
       case 'plus':
       case 'minus': {
-        const entry = pick(await tapped(), step.line);
+        const entry = shopping ? pick(await tapped(), step.line) : undefined;
         const count = entry && entry.count + (step.do === 'plus' ? 1 : -1);
-        if (entry && count !== undefined && count >= 1 && count <= 99) {
+        if (entry && !undecided(entry.productId, entry.marketId) && count !== undefined && count >= 1 && count <= 99) {
           const change = step.do === 'plus' ? incrementProductToCart : decrementProductToCart;
           app.store.dispatch(change({ productId: entry.productId, marketId: entry.marketId, count }));
-          const held = chosen.get(key(entry.productId, entry.marketId));
-          chosen.set(key(entry.productId, entry.marketId), { count, isSold: held?.isSold ?? false });
+          const held = current.chosen.get(key(entry.productId, entry.marketId));
+          current.chosen.set(key(entry.productId, entry.marketId), { count, isSold: held?.isSold ?? false });
         }
         break;
       }
       case 'delete': {
-        const entry = pick(await tapped(), step.line);
-        if (entry) {
+        const entry = shopping ? pick(await tapped(), step.line) : undefined;
+        if (entry && !undecided(entry.productId, entry.marketId)) {
           app.store.dispatch(removeProductFromCart({ productId: entry.productId, marketId: entry.marketId }));
-          chosen.delete(key(entry.productId, entry.marketId));
+          current.chosen.delete(key(entry.productId, entry.marketId));
         }
         break;
       }
       case 'batchDelete': {
-        const slice = await tapped();
+        const slice = shopping ? await tapped() : [];
         const deleteList = [...new Set(step.lines.map((index) => pick(slice, index)))].flatMap((entry) =>
-          entry ? [{ productId: entry.productId, marketId: entry.marketId }] : [],
+          entry && !undecided(entry.productId, entry.marketId)
+            ? [{ productId: entry.productId, marketId: entry.marketId }]
+            : [],
         );
         if (deleteList.length > 0) {
           app.store.dispatch(batchDeleteCart({ deleteList }));
-          deleteList.forEach((pair) => chosen.delete(key(pair.productId, pair.marketId)));
+          deleteList.forEach((pair) => current.chosen.delete(key(pair.productId, pair.marketId)));
         }
         break;
       }
       case 'bought': {
         // The cart screen marks what it shows: the lines of the service's list.
-        const line = app.cart.mirrorsLoaded ? pick(app.cart.productsCartList, step.line) : undefined;
-        const held = line && chosen.get(key(line.id, line.market.id));
+        const line = shopping && app.cart.mirrorsLoaded ? pick(app.cart.productsCartList, step.line) : undefined;
+        const held = line && !undecided(line.id, line.market.id) && current.chosen.get(key(line.id, line.market.id));
         if (line && held) {
           app.cart.batchBought([{ productId: line.id, marketId: line.market.id, isBought: step.bought }]).subscribe({
             error: () => undefined,
@@ -244,29 +361,38 @@ async function runSequence(commands: readonly Command[], restarts: { done: numbe
         break;
       case 'signIn':
       case 'signOut':
-        if (world.online && (step.do === 'signIn') !== world.registered) {
-          if (step.do === 'signIn') {
-            world.signIn(USERS[step.user]);
-          } else {
-            world.signOut();
+        if (!switching && world.online && (step.do === 'signIn') !== world.registered) {
+          // The sign-in or guest request; the shopper waits on its screen.
+          await vi.advanceTimersByTimeAsync(SESSION_REQUEST_MS);
+          if (!world.online) {
+            break;
           }
-          app.accountStored();
-          // Back on an account, its calls from before the sign-out land first: the shopper made them.
-          for (let waited = 0; world.earlierRequestsOfAccount > 0 && waited < 60_000; waited += 100) {
-            await vi.advanceTimersByTimeAsync(100);
-          }
-          chosen = chosenFrom(world.cartOf(world.accountId));
+          switching = true;
+          const run = ++switchRuns;
+          const user = step.do === 'signIn' ? step.user : 0;
+          void switchAccount(step.do === 'signIn', user).finally(() => {
+            if (run === switchRuns) {
+              switching = false;
+            }
+          });
         }
         break;
-      case 'restart':
-        if (await settle(30_000)) {
-          world.restart();
-          app = new App(world);
-          restarts.done++;
+      case 'restart': {
+        // Killed as it stands: what was on its way may or may not have reached the server.
+        const inFlight = pendingLines(app);
+        if (inFlight.size > 0 || world.underWay.size > 0) {
+          seen.killedInFlight++;
         }
+        markOpen(inFlight);
+        world.restart();
+        switchRuns++;
+        switching = false;
+        app = new App(world);
+        seen.restarts++;
         break;
+      }
       case 'cartScreen':
-        if (app.cart.isOnline) {
+        if (shopping && app.cart.isOnline) {
           app.cart.getProductsGroupedByMarket().subscribe({
             next: (answer) => app.cart.cacheCartItems(answer),
             error: () => undefined,
@@ -279,6 +405,13 @@ async function runSequence(commands: readonly Command[], restarts: { done: numbe
       case 'wait':
         await vi.advanceTimersByTimeAsync(step.ms);
         break;
+      case 'dropout':
+        world.online = false;
+        app.network.setNetworkState(false);
+        await vi.advanceTimersByTimeAsync(step.ms);
+        world.online = true;
+        app.network.setNetworkState(true);
+        break;
     }
     await vi.advanceTimersByTimeAsync(10);
   }
@@ -286,14 +419,26 @@ async function runSequence(commands: readonly Command[], restarts: { done: numbe
   world.online = true;
   app.network.setNetworkState(true);
   if (!(await settle(180_000))) {
+    console.log('DEBUG', app.cart.hasPendingCalls, app.cart.linesUnderWay, [...world.underWay], switching, app.cart.isOnline, app.cart.mirrorsLoaded);
     throw new Error('The cart did not settle');
   }
+  decideOpenLines();
 
+  expect({ open: current.open === 'all' ? 'all' : [...current.open] }).toEqual({ open: [] });
   const server = chosenFrom(world.cartOf(world.accountId));
   const foreign = describeCart(server).filter(
-    (line) => !chosen.has(line.split('x')[0]) && everywhere.has(line.split('x')[0]),
+    (line) => !current.chosen.has(line.split('x')[0]) && everywhere.has(line.split('x')[0]),
   );
-  expect({ server: describeCart(server), foreign }).toEqual({ server: describeCart(chosen), foreign: [] });
+  expect({ server: describeCart(server), foreign }).toEqual({ server: describeCart(current.chosen), foreign: [] });
+  for (const [accountId, expected] of accounts) {
+    if (accountId !== world.accountId && expected.open !== 'all') {
+      const left = chosenFrom(world.cartOf(accountId));
+      expect({ accountId, server: describeCart(left, expected.open) }).toEqual({
+        accountId,
+        server: describeCart(expected.chosen, expected.open),
+      });
+    }
+  }
 
   const mirrors = new Map(
     app.cart.productsCartList.map((line) => [
@@ -303,11 +448,11 @@ async function runSequence(commands: readonly Command[], restarts: { done: numbe
   );
   expect({ loaded: app.cart.mirrorsLoaded, mirrors: describeCart(mirrors) }).toEqual({
     loaded: true,
-    mirrors: describeCart(chosen),
+    mirrors: describeCart(current.chosen),
   });
   const store = new Map((await app.slice()).map((entry) => [key(entry.productId, entry.marketId), entry.count]));
   expect([...store].map(([pair, count]) => `${pair}x${count}`).sort()).toEqual(
-    [...chosen].map(([pair, { count }]) => `${pair}x${count}`).sort(),
+    [...current.chosen].map(([pair, { count }]) => `${pair}x${count}`).sort(),
   );
 
   const copy = parseStoredCart(

@@ -238,6 +238,10 @@ export class FakeApi {
     const world = this.world;
     const alive = () => this.process === world.process;
     return new Observable<T>((subscriber) => {
+      if (!alive()) {
+        // A killed process sends nothing; its timers may still fire in the test.
+        return;
+      }
       // The token is read as the request starts; one made for an account that left does not go.
       if (context && !sendsForCurrentAccount(context)) {
         world.refusedForAccount++;
