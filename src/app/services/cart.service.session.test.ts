@@ -3,7 +3,6 @@ import { firstValueFrom } from 'rxjs';
 import { CartGroupingOptions } from '../shared/enums/cart-grouping-options.enum';
 import { CartAccountChangedError } from './cart.service';
 import {
-  BY_CATEGORY,
   BY_MARKET,
   CART_IDS,
   CartBed,
@@ -19,7 +18,6 @@ const userLines = [cartLine(5, 1, 2)];
 describe('CartService across sign-in, sign-out and restarts', () => {
   const newBed = useCartBed();
   let bed: CartBed;
-
 
   it('resets once at start, at each sign-in and sign-out, and never for a repeated value', async () => {
     bed = newBed();

@@ -153,7 +153,10 @@ describe('CartCallQueue', () => {
     first.subscription.unsubscribe();
     // The request of a1 runs on in the REST client: a3 must not overtake it.
     expect(started).toEqual(['a1']);
-    expect(queue.pendingPairs()).toEqual([{ productId: 1, marketId: 1 }, { productId: 1, marketId: 1 }]);
+    expect(queue.pendingPairs()).toEqual([
+      { productId: 1, marketId: 1 },
+      { productId: 1, marketId: 1 },
+    ]);
 
     answer('a1');
     expect(started).toEqual(['a1', 'a3']);

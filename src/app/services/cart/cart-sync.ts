@@ -249,10 +249,13 @@ export class CartSync {
   }
 
   adoptGrouped(response: CartResponse, property: 'marketProducts' | 'category'): void {
-    this.ledger.adopt((response[property] ?? []).flatMap((group) => group?.products ?? []), {
-      grouping: property === 'category' ? CartGroupingOptions.category : CartGroupingOptions.market,
-      notices: response.productPriceChanges ?? [],
-    });
+    this.ledger.adopt(
+      (response[property] ?? []).flatMap((group) => group?.products ?? []),
+      {
+        grouping: property === 'category' ? CartGroupingOptions.category : CartGroupingOptions.market,
+        notices: response.productPriceChanges ?? [],
+      },
+    );
     this.queue.pump();
   }
 

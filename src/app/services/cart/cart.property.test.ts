@@ -33,7 +33,7 @@ import { Fault, FakeCartWorld, ServerLine } from './testing/fake-cart-world';
 // account is kept across switches. After each sequence, once online and settled, the server's
 // cart of every account is what the shopper last chose for it, and the copy matches the screen.
 
-const RUNS = Number(process.env['CART_PROPERTY_RUNS'] ?? 500);
+const RUNS = Number(process.env['CART_PROPERTY_RUNS'] ?? 1500);
 const USERS = [1001, 1002];
 /** The sign-in or guest request, and the navigation between storing the account and publishing it. */
 const SESSION_REQUEST_MS = 150;
@@ -178,7 +178,6 @@ describe('the cart keeps the shopper’s choices', () => {
       }),
       { numRuns: RUNS },
     );
-    console.log('SEEN', JSON.stringify(seen));
     expect(seen.restarts).toBeGreaterThan(RUNS / 5);
     expect(seen.killedInFlight).toBeGreaterThan(RUNS / 20);
     expect(seen.switches).toBeGreaterThan(RUNS / 5);
@@ -419,7 +418,6 @@ async function runSequence(
   world.online = true;
   app.network.setNetworkState(true);
   if (!(await settle(180_000))) {
-    console.log('DEBUG', app.cart.hasPendingCalls, app.cart.linesUnderWay, [...world.underWay], switching, app.cart.isOnline, app.cart.mirrorsLoaded);
     throw new Error('The cart did not settle');
   }
   decideOpenLines();

@@ -144,7 +144,9 @@ export function parseStoredCart(text: string | null, grouping: CartGroupingOptio
   return (
     lines && {
       lines,
-      notices: Array.isArray(notices) ? notices.filter(isRecord).map((notice) => notice as unknown as ProductPriceChange) : [],
+      notices: Array.isArray(notices)
+        ? notices.filter(isRecord).map((notice) => notice as unknown as ProductPriceChange)
+        : [],
       unsynced: record['unsyncedChanges'] === true,
       awaitingLoad: record['awaitingLoad'] === true,
     }

@@ -125,15 +125,31 @@ export class FakeCartWorld {
       case 'PUT api/v2/cart/{p}/{m}': {
         const held = find(Number(line![1]), Number(line![2]));
         const count = request['count'];
+        const moveTo = request['newMarketId'];
         if (!held) {
           throw 404;
         }
-        if (count !== undefined && (typeof count !== 'number' || count < 1 || count > 99)) {
+        if (count != null && (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 99)) {
+          throw 400;
+        }
+        if (moveTo === held.marketId) {
           throw 400;
         }
         held.count = typeof count === 'number' ? count : held.count;
         held.isSold = typeof request['isSold'] === 'boolean' ? request['isSold'] : held.isSold;
-        return record(held);
+        if (typeof moveTo !== 'number') {
+          return record(held);
+        }
+        // A move keeps the line's place; into a line of the target it merges (counts up to 99, bought if both).
+        const target = find(held.productId, moveTo);
+        if (!target) {
+          held.marketId = moveTo;
+          return record(held);
+        }
+        target.count = Math.min(99, target.count + held.count);
+        target.isSold = target.isSold && held.isSold;
+        removeWhere(cart, (entry) => entry === held);
+        return record(target);
       }
       case 'DELETE api/v2/cart/{p}/{m}':
         removeWhere(cart, (held) => held === find(Number(line![1]), Number(line![2])));

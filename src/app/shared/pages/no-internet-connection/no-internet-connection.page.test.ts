@@ -37,7 +37,13 @@ describe('NoInternetConnectionPage', () => {
     ['elsewhere, no copy stored', '/home', {}, true, []],
     ['elsewhere, a copy without groups', '/home', { offlineCart: copy({ marketProducts: [] }) }, true, []],
     ['elsewhere, an unreadable copy', '/home', { offlineCart: '{"marketProducts":' }, true, []],
-    ['elsewhere, a copy whose lines are no cart lines', '/home', { offlineCart: copy({ marketProducts: [{ products: [{}] }] }) }, true, []],
+    [
+      'elsewhere, a copy whose lines are no cart lines',
+      '/home',
+      { offlineCart: copy({ marketProducts: [{ products: [{}] }] }) },
+      true,
+      [],
+    ],
     [
       'elsewhere, the empty record of an account whose cart has not loaded',
       '/home',
