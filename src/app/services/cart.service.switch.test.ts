@@ -55,6 +55,24 @@ describe('CartService at start and across a switch of account', () => {
     expect(bed.storedCopy()).toEqual(grouped(userLines));
   });
 
+  it('writes nothing of the leaving account to the copy while the new one is stored, even when the network drops', async () => {
+    bed = newBed();
+    await bed.startUp(guestLines);
+    let copyMeanwhile: unknown;
+    await bed.session.switchTo(true, async () => {
+      // A run killed now starts as the new account with this copy.
+      bed.network.setNetworkState(false);
+      bed.cart.getProductsGroupedByMarket().subscribe({ error: () => undefined });
+      bed.cart.syncChangesItemsInLocalStorage(CartGroupingOptions.market, guestLines);
+      await bed.settle();
+      copyMeanwhile = bed.storedCopy();
+    });
+
+    expect(copyMeanwhile).toMatchObject({ marketProducts: [], awaitingLoad: true });
+    bed.network.setNetworkState(true);
+    await bed.answerReset(userLines);
+  });
+
   it('a sign-in lets the guest’s last taps reach the server in order, then stores the new token', async () => {
     bed = newBed();
     await bed.startUp(guestLines);

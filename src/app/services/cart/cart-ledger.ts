@@ -33,6 +33,8 @@ export class CartLedger {
   private revisionNow = 0;
   /** The stored copy holds this account's cart with every change the mirrors received. */
   private copyTrusted = true;
+  /** A switch of account is under way: nothing of this account is written to the copy. */
+  private copyReleased = false;
   private grouping?: CartGroupingOptions;
   private notices: readonly ProductPriceChange[] = [];
   private readonly lines$: BehaviorSubject<CartLines>;
@@ -143,11 +145,24 @@ export class CartLedger {
    */
   async releaseCopy(): Promise<void> {
     this.copyTrusted = false;
+    this.copyReleased = true;
     await this.copy.writeAwaitingLoad();
+  }
+
+  /** The switch failed: the account stays, and the copy holds its cart again. */
+  keepCopy(): void {
+    this.copyReleased = false;
+    this.rewriteCopy();
+  }
+
+  /** The copy may take a write of this account's cart. */
+  get ownsCopy(): boolean {
+    return !this.copyReleased;
   }
 
   /** The account changed: nothing of the cart before is kept or shown, and the copy says so. */
   forgetAccount(): void {
+    this.copyReleased = false;
     this.unsyncedNow = false;
     this.revisionNow++;
     this.copyTrusted = false;
@@ -165,7 +180,7 @@ export class CartLedger {
   }
 
   rewriteCopy(): void {
-    if (this.loadedNow) {
+    if (this.loadedNow && !this.copyReleased) {
       this.copyTrusted = true;
       this.copy.writeLines(this.mirrors.lines, { unsynced: this.unsyncedNow });
     }

@@ -162,14 +162,14 @@ export class CartSync {
 
   /** Stores a grouped answer as the copy, unless the copy holds changes the server has not got. */
   keepAnswerAsCopy(answer: CartResponse): void {
-    if (!this.ledger.unsynced) {
+    if (!this.ledger.unsynced && this.ledger.ownsCopy) {
       this.copy.writeRecord(answer);
     }
   }
 
   /** Rewrites the copy from `lines`; only while the mirrors hold this account's cart. */
   keepLinesAsCopy(grouping: CartGroupingOptions, lines: readonly CartLine[], notices?: readonly ProductPriceChange[]) {
-    if (this.ledger.loaded) {
+    if (this.ledger.loaded && this.ledger.ownsCopy) {
       this.copy.writeLines(lines, { grouping, notices, unsynced: this.ledger.unsynced });
     }
   }
@@ -342,7 +342,7 @@ export class CartSync {
     return () => {
       if (this.resets === resets) {
         // The switch failed: the account stays, and so does its copy.
-        this.ledger.rewriteCopy();
+        this.ledger.keepCopy();
       }
       this.queue.resume();
     };

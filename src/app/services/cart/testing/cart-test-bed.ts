@@ -85,12 +85,13 @@ export class FakeSession {
 
   /**
    * A sign-in or sign-out as the session service makes it: the leaving steps, then the new
-   * token (`storeToken`) and the account, then the steps' resumes.
+   * token (`storeToken`, awaited: the time until the account is published) and the account,
+   * then the steps' resumes.
    */
-  async switchTo(registered: boolean, storeToken: () => void = () => undefined): Promise<void> {
+  async switchTo(registered: boolean, storeToken: () => unknown = () => undefined): Promise<void> {
     const resumes = await Promise.all(this.leavingSteps.map((leave) => leave()));
     try {
-      storeToken();
+      await storeToken();
       this.store(registered);
     } finally {
       resumes.forEach((resume) => resume());
