@@ -1,12 +1,26 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
+import { environment } from '../src/environments/environment.testing';
+import type { SouqaraCartDriver } from '../src/app/services/cart/cart-test-hooks.enabled';
 import { navigateInApp } from './device-mode';
 import { expect, test } from './fixtures';
 
-const storedCopy = JSON.stringify({
-  marketProducts: [{ market: { id: 1, name: 'Market' }, products: [] }],
-  productPriceChanges: [],
-});
+type CartWindow = Window & { souqaraCart: SouqaraCartDriver };
+
+/** Puts a line into the shopper's cart through the app, so that its copy holds one. */
+async function addLine(page: Page, request: APIRequestContext): Promise<void> {
+  const headers = { Allowencrypt: environment.allowEncrypt };
+  const { list } = (await (await request.get('/api/v2.1/home/products?PageNo=1&PageSize=1', { headers })).json()) as {
+    list: { id: number; lowestPriceMarket: { market: { id: number } } }[];
+  };
+  const pair = { productId: list[0].id, marketId: list[0].lowestPriceMarket.market.id };
+  await page.evaluate(({ productId, marketId }) => {
+    (window as unknown as CartWindow).souqaraCart.add(productId, marketId);
+  }, pair);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.offlineCart') ?? ''))
+    .toContain(`"countInCart":1`);
+}
 
 /**
  * Opens home with the cart's page code already loaded: once offline, the app can no longer
@@ -53,9 +67,9 @@ test.describe('losing the connection', () => {
     });
   });
 
-  test('with a stored copy of the cart shows the cart without the notice', async ({ page, context, t }) => {
+  test('with a stored copy of the cart shows the cart without the notice', async ({ page, context, request, t }) => {
     await openHome(page, t);
-    await page.evaluate((copy) => localStorage.setItem('CapacitorStorage.offlineCart', copy), storedCopy);
+    await addLine(page, request);
 
     await goOffline(context, page);
 

@@ -2,15 +2,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { CartGroupingOptions } from '../shared/enums/cart-grouping-options.enum';
 import { CartAccountChangedError } from './cart.service';
-import {
-  BY_MARKET,
-  CART_IDS,
-  CartBed,
-  cartLine,
-  useCartBed,
-  grouped,
-  summary,
-} from './cart/testing/cart-test-bed';
+import { BY_MARKET, CART_IDS, CartBed, cartLine, useCartBed, grouped, summary } from './cart/testing/cart-test-bed';
 
 const guestLines = [cartLine(7, 2, 3), cartLine(8, 4, 1)];
 const userLines = [cartLine(5, 1, 2)];
