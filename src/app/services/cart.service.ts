@@ -29,7 +29,7 @@ import { selectCartIdsList } from '../state/selectors/cart.selectors';
 import { CacheService, ImageTypes } from './cache.service';
 import { RequestAccount } from '../core/http/request-account';
 import { BoughtMark, CartApi, CartLineChange } from './cart/cart-api';
-import { CartLineChanges, CartLines } from './cart/cart-ledger';
+import { ChangeOrigin, CartLines } from './cart/cart-ledger';
 import { CartDataEntry, pairOf } from './cart/cart-mirrors';
 import { checkedPair, isTransient, movedEntry } from './cart/cart-rules';
 import { CartSync } from './cart/cart-sync';
@@ -144,11 +144,7 @@ export class CartService {
       [pair],
       countUpdate && incrementProductToCart({ ...pair, count: countUpdate.count }),
       (account) => this.cartApi.updateLine(productId, marketId, change, account),
-      (mirrors, answer) => {
-        if (!mirrors.changeLine(pair, { count: change.count, isSold }) && answer) {
-          mirrors.putLine(answer);
-        }
-      },
+      (origin, answer) => this.sync.lineChanges.changeLine(pair, { count: change.count, isSold }, origin, answer),
     );
   }
 
@@ -158,7 +154,7 @@ export class CartService {
       [pair],
       removeProductFromCart(pair),
       (account) => this.cartApi.deleteLine(productId, marketId, account),
-      (mirrors) => this.forgetLine(mirrors, pair),
+      (origin) => this.forgetLines([pair], origin),
     );
   }
 
@@ -168,7 +164,7 @@ export class CartService {
       pairs,
       batchDeleteCart({ deleteList: pairs }),
       (account) => this.cartApi.deleteLines(pairs, account),
-      (mirrors) => pairs.forEach((pair) => this.forgetLine(mirrors, pair)),
+      (origin) => this.forgetLines(pairs, origin),
     );
   }
 
@@ -178,7 +174,7 @@ export class CartService {
       products,
       undefined,
       (account) => this.cartApi.markBought(products, account),
-      (mirrors) => mirrors.markBought(products),
+      (origin) => this.sync.lineChanges.markBought(products, origin),
     );
   }
 
@@ -257,25 +253,23 @@ export class CartService {
     pairs: readonly CartPair[],
     storeAction: Action | undefined,
     send: (account: RequestAccount) => Observable<T>,
-    localWork: (mirrors: CartLineChanges, answer?: T) => void,
+    localWork: (origin: ChangeOrigin, answer?: T) => void,
   ): Observable<T | undefined> {
     return this.sync.call({ pairs, storeAction }, () => {
       if (!this.isOnline) {
-        this.sync.recordLocalChange((mirrors) => localWork(mirrors));
+        localWork('shopper');
         return of(undefined);
       }
       const epoch = this.sync.epoch;
       return send(this.sync.account(epoch)).pipe(
         // Without a loaded cart the change cannot wait locally for a push: the request goes again.
         this.resendInTransit(epoch, () => !this.sync.loaded),
-        tap((answer) =>
-          this.ifSameAccount(epoch, () => this.sync.applyServerChange((mirrors) => localWork(mirrors, answer))),
-        ),
+        tap((answer) => this.ifSameAccount(epoch, () => localWork('server', answer))),
         catchError((error: unknown) => {
           if (!isTransient(error) || !this.sync.loaded || epoch !== this.sync.epoch) {
             return throwError(() => error);
           }
-          this.sync.recordLocalChange((mirrors) => localWork(mirrors));
+          localWork('shopper');
           this.sync.requestPush();
           return of(undefined);
         }),
@@ -299,12 +293,13 @@ export class CartService {
     }
     // With offline changes not pushed yet, the server may still hold a line the shopper removed;
     // the local cart is the one that counts, and the push will make the server follow it.
-    const stale = this.sync.unsynced && !this.sync.lineOf(pairOf(answer));
+    const lines = this.sync.lineChanges;
+    const stale = this.sync.unsynced && !lines.lineOf(pairOf(answer));
     const line = stale ? { ...answer, countInCart: 1, isSold: false } : answer;
     if (stale) {
-      this.sync.overtakeAnswersUnderWay();
+      lines.overtakeAnswersUnderWay();
     }
-    this.sync.applyServerChange((mirrors) => mirrors.putLine(line));
+    lines.putLine(line);
     this.keepPicture(line.photoUrl, line.id, ImageTypes.product);
     if (line.market) {
       this.keepPicture(line.market.photoUrl, line.market.id, ImageTypes.market);
@@ -316,7 +311,7 @@ export class CartService {
     if (!moved?.market) {
       return;
     }
-    this.sync.applyServerChange((mirrors) => mirrors.move(from, moved));
+    this.sync.lineChanges.moveLine(from, moved);
     const to: Cart = { ...pairOf(moved), count: moved.countInCart };
     this.store
       .select(selectCartIdsList)
@@ -325,10 +320,12 @@ export class CartService {
     this.keepPicture(moved.market.photoUrl, moved.market.id, ImageTypes.market);
   }
 
-  private forgetLine(mirrors: CartLineChanges, pair: CartPair): void {
-    mirrors.remove(pair);
-    this.cache.delete(pair.productId, ImageTypes.product);
-    this.cache.delete(pair.marketId, ImageTypes.market);
+  private forgetLines(pairs: readonly CartPair[], origin: ChangeOrigin): void {
+    this.sync.lineChanges.removeLines(pairs, origin);
+    for (const pair of pairs) {
+      this.cache.delete(pair.productId, ImageTypes.product);
+      this.cache.delete(pair.marketId, ImageTypes.market);
+    }
   }
 
   /** A dropped call may still get its answer: it changes nothing of the account after it. */

@@ -5,7 +5,7 @@ import { CartGroupingOptions } from '../../shared/enums/cart-grouping-options.en
 import { cartGroupBy } from '../../shared/helpers/cart-group-by';
 import { Cart, CartLine, CartLineGroup, CartPair, ProductPriceChange } from '../../shared/interfaces/cart';
 import { addCartIdsList } from '../../state/actions/cart.actions';
-import { CartBatchLine } from './cart-api';
+import { BoughtMark, CartBatchLine } from './cart-api';
 import { CartDataEntry, CartMirrors } from './cart-mirrors';
 import { replayTap } from './cart-rules';
 import { OfflineCartCopy, StoredCart } from './offline-cart-copy';
@@ -82,9 +82,36 @@ export class CartLedger {
     return this.mirrors.batchLines();
   }
 
+  /** A count or bought change; a pair without a line takes `answer`, the server's line, when there is one. */
+  changeLine(pair: CartPair, change: LineStateChange, origin: ChangeOrigin, answer?: CartLine | null): void {
+    this.take(origin, () => {
+      if (!this.mirrors.changeLine(pair, change) && answer) {
+        this.mirrors.putLine(answer);
+      }
+    });
+  }
+
+  /** The server's line for its pair: added, or in place of the one held. */
+  putLine(line: CartLine): void {
+    this.take('server', () => this.mirrors.putLine(line));
+  }
+
+  removeLines(pairs: readonly CartPair[], origin: ChangeOrigin): void {
+    this.take(origin, () => pairs.forEach((pair) => this.mirrors.remove(pair)));
+  }
+
+  markBought(marks: readonly BoughtMark[], origin: ChangeOrigin): void {
+    this.take(origin, () => this.mirrors.markBought(marks));
+  }
+
+  /** The line of `from` becomes `moved`, the server's answer to a move. */
+  moveLine(from: CartPair, moved: CartLine): void {
+    this.take('server', () => this.mirrors.move(from, moved));
+  }
+
   /** A change the server has made: it goes into the mirrors and the copy. */
-  apply(change: (mirrors: CartLineChanges) => void): void {
-    change(this.mirrors);
+  private apply(change: () => void): void {
+    change();
     if (this.loadedNow) {
       this.rewriteCopy();
     } else {
@@ -95,10 +122,18 @@ export class CartLedger {
   }
 
   /** A change the server has not received: it waits in the mirrors and the copy for the next push. */
-  record(change: (mirrors: CartLineChanges) => void): void {
+  private record(change: () => void): void {
     this.unsyncedNow = true;
     this.revisionNow++;
     this.apply(change);
+  }
+
+  private take(origin: ChangeOrigin, change: () => void): void {
+    if (origin === 'server') {
+      this.apply(change);
+    } else {
+      this.record(change);
+    }
   }
 
   /**
@@ -219,5 +254,16 @@ export interface AdoptOptions {
   notices?: readonly ProductPriceChange[];
 }
 
-/** The changes of single lines that calls make to the mirrors. */
-export type CartLineChanges = Pick<CartMirrors, 'putLine' | 'changeLine' | 'remove' | 'move' | 'markBought'>;
+/** Where a line change comes from: the server's answer, or the shopper, to be pushed later. */
+export type ChangeOrigin = 'server' | 'shopper';
+
+export interface LineStateChange {
+  count?: number;
+  isSold?: boolean;
+}
+
+/** What the cart's calls change in the local cart, line by line. */
+export type CartLineChanges = Pick<
+  CartLedger,
+  'changeLine' | 'putLine' | 'removeLines' | 'markBought' | 'moveLine' | 'overtakeAnswersUnderWay' | 'lineOf'
+>;

@@ -131,10 +131,6 @@ export class CartSync {
     return this.queue.pendingPairs();
   }
 
-  lineOf(pair: CartPair): CartLine | undefined {
-    return this.ledger.lineOf(pair);
-  }
-
   /** A cart call in its turn (see `CartCallQueue`). */
   call<T>(options: CartCallOptions, work: () => Observable<T>): Observable<T> {
     return this.queue.enqueue(options, work);
@@ -145,19 +141,9 @@ export class CartSync {
     return { stillCurrent: () => epoch === this.accountChanges };
   }
 
-  /** A change the server has made goes into the mirrors and the copy. */
-  applyServerChange(change: (mirrors: CartLineChanges) => void): void {
-    this.ledger.apply(change);
-  }
-
-  /** A change the server has not got waits in the mirrors and the copy for the next push. */
-  recordLocalChange(change: (mirrors: CartLineChanges) => void): void {
-    this.ledger.record(change);
-  }
-
-  /** Answers under way no longer tell the local cart (see `CartLedger.overtakeAnswersUnderWay`). */
-  overtakeAnswersUnderWay(): void {
-    this.ledger.overtakeAnswersUnderWay();
+  /** The line changes the cart's calls make, into the mirrors and the copy. */
+  get lineChanges(): CartLineChanges {
+    return this.ledger;
   }
 
   /** Stores a grouped answer as the copy, unless the copy holds changes the server has not got. */
