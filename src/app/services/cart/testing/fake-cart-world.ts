@@ -36,8 +36,6 @@ export class FakeCartWorld {
   process = 0;
   /** Counts sign-ins and sign-outs. */
   session = 0;
-  /** Requests the app made for an account that had left by the time they would have gone. */
-  refusedForAccount = 0;
   /** Requests of the current process still under way, also those nobody listens to any more. */
   readonly underWay = new Set<{ accountId: number; session: number }>();
   private faults: Fault[] = [];
@@ -260,7 +258,6 @@ export class FakeApi {
       }
       // The token is read as the request starts; one made for an account that left does not go.
       if (context && !sendsForCurrentAccount(context)) {
-        world.refusedForAccount++;
         subscriber.error(new AccountChangedError());
         return;
       }
