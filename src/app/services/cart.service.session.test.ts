@@ -1,37 +1,18 @@
-import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { CartGroupingOptions } from '../shared/enums/cart-grouping-options.enum';
 import { CartAccountChangedError } from './cart.service';
-import {
-  BY_CATEGORY,
-  BY_MARKET,
-  CART_IDS,
-  CartBed,
-  cartLine,
-  createCartBed,
-  grouped,
-  summary,
-} from './cart/testing/cart-test-bed';
+import { BY_MARKET, CART_IDS, CartBed, cartLine, useCartBed, grouped, summary } from './cart/testing/cart-test-bed';
 
 const guestLines = [cartLine(7, 2, 3), cartLine(8, 4, 1)];
 const userLines = [cartLine(5, 1, 2)];
 
 describe('CartService across sign-in, sign-out and restarts', () => {
+  const newBed = useCartBed();
   let bed: CartBed;
 
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    try {
-      bed.verify();
-    } finally {
-      vi.useRealTimers();
-      TestBed.resetTestingModule();
-    }
-  });
-
   it('resets once at start, at each sign-in and sign-out, and never for a repeated value', async () => {
-    bed = createCartBed();
+    bed = newBed();
     await bed.startUp(guestLines);
     const resets = () => bed.sent().filter((request) => request === `GET ${CART_IDS}`).length;
 
@@ -52,7 +33,7 @@ describe('CartService across sign-in, sign-out and restarts', () => {
   });
 
   it('empties the mirrors at a reset and reloads the cart in the stored grouping', async () => {
-    bed = createCartBed({ cartGroupingOption: '1' });
+    bed = newBed({ cartGroupingOption: '1' });
     await bed.startUp(guestLines, CartGroupingOptions.category);
     expect(bed.cart.mirrorsLoaded).toBe(true);
 
@@ -67,7 +48,7 @@ describe('CartService across sign-in, sign-out and restarts', () => {
   });
 
   it('never pushes mirrors that were not loaded: no push after a sign-in until the cart has come', async () => {
-    bed = createCartBed();
+    bed = newBed();
     await bed.startUp(guestLines);
     bed.session.store(true);
     await bed.settle();
@@ -82,7 +63,7 @@ describe('CartService across sign-in, sign-out and restarts', () => {
   });
 
   it('gives the copy to the new account at once: the empty record, never the guest’s lines', async () => {
-    bed = createCartBed({ cartGroupingOption: '2' });
+    bed = newBed({ cartGroupingOption: '2' });
     await bed.startUp(guestLines);
     expect(bed.storedLines()).toEqual(summary(guestLines));
 
@@ -101,7 +82,7 @@ describe('CartService across sign-in, sign-out and restarts', () => {
   });
 
   it('drops the calls of the account before a sign-in: waiting ones are never sent, and the new cart loads after the one under way', async () => {
-    bed = createCartBed();
+    bed = newBed();
     await bed.startUp(guestLines);
     const first = firstValueFrom(bed.cart.updateProduct(7, 2, undefined, { count: 4 })).catch((error) => error);
     const second = firstValueFrom(bed.cart.updateProduct(7, 2, undefined, { count: 5 })).catch((error) => error);
@@ -128,7 +109,7 @@ describe('CartService across sign-in, sign-out and restarts', () => {
   });
 
   it('keeps the copy at the first reset: a restart offline works from it', async () => {
-    bed = createCartBed({ offlineCart: JSON.stringify(grouped(guestLines)) });
+    bed = newBed({ offlineCart: JSON.stringify(grouped(guestLines)) });
     await bed.settle();
     bed.session.store(false);
     bed.network.setNetworkState(false);
@@ -146,7 +127,6 @@ describe('CartService across sign-in, sign-out and restarts', () => {
     bed.network.setNetworkState(true);
     bed.answer('GET', 'api/v2.1/user/products/ids', { list: [] });
     bed.answer('GET', 'api/v2/compare/ids', []);
-    bed.noAnswer('GET', BY_MARKET);
     await bed.settle();
     expect(bed.sent()).toEqual(['PUT api/v2/cart/batch']);
     expect(JSON.parse(bed.answer('PUT', 'api/v2/cart/batch').request.body as string).products[1]).toEqual({
@@ -166,15 +146,17 @@ describe('CartService across sign-in, sign-out and restarts', () => {
 
   it('takes up offline changes a killed run left in the copy, pushing them before the first load', async () => {
     const copy = { ...grouped([cartLine(7, 2, 6)]), unsyncedChanges: true };
-    bed = createCartBed({ offlineCart: JSON.stringify(copy) });
+    bed = newBed({ offlineCart: JSON.stringify(copy) });
+    await bed.settle();
+    expect(bed.sent()).toEqual([]);
+    bed.session.store(false);
     await bed.settle();
 
     const push = bed.take('PUT', 'api/v2/cart/batch');
     expect(push.request.body).toBe('{"products":[{"productId":7,"marketId":2,"count":6,"isBought":false}]}');
-    expect(bed.sent()).toEqual([]);
+    expect(bed.sent()).not.toContain(`GET ${CART_IDS}`);
     push.flush({});
-    await bed.settle();
-    bed.answer('GET', BY_MARKET, grouped([cartLine(7, 2, 6)]));
+    await bed.answerReset([cartLine(7, 2, 6)]);
     await bed.settle();
     expect(bed.storedCopy()).toEqual(grouped([cartLine(7, 2, 6)]));
   });
@@ -222,7 +204,7 @@ describe('CartService across sign-in, sign-out and restarts', () => {
         rewritten: undefined,
       },
     ])('$name', async ({ stored, loaded, rewritten, copied }) => {
-      bed = createCartBed(stored);
+      bed = newBed(stored);
       await bed.settle();
       const before = bed.storage.values.get('offlineCart');
       bed.network.setNetworkState(false);
@@ -239,13 +221,12 @@ describe('CartService across sign-in, sign-out and restarts', () => {
       } else {
         expect(bed.storage.values.get('offlineCart')).toBe(before);
       }
-      bed.noAnswer('GET', stored['cartGroupingOption'] === '1' ? BY_CATEGORY : BY_MARKET);
     });
   });
 
   describe('the push against a clear of the mirrors', () => {
     it('sends no DELETE for mirrors a reset emptied', async () => {
-      bed = createCartBed();
+      bed = newBed();
       await bed.startUp(guestLines);
       bed.session.store(true);
       bed.network.setNetworkState(false);
@@ -257,7 +238,7 @@ describe('CartService across sign-in, sign-out and restarts', () => {
     });
 
     it('sends the DELETE when the shopper emptied a loaded cart offline', async () => {
-      bed = createCartBed();
+      bed = newBed();
       await bed.startUp(guestLines);
       bed.network.setNetworkState(false);
       bed.cart.deleteProduct(7, 2).subscribe();
@@ -270,7 +251,7 @@ describe('CartService across sign-in, sign-out and restarts', () => {
   });
 
   it('drops a grouped answer that offline changes overtook; the caller hears of it', async () => {
-    bed = createCartBed();
+    bed = newBed();
     await bed.startUp(guestLines);
     const load = firstValueFrom(bed.cart.getProductsGroupedByMarket()).catch((error) => error);
     await bed.settle();
@@ -286,20 +267,12 @@ describe('CartService across sign-in, sign-out and restarts', () => {
 });
 
 describe('CartService order per line', () => {
+  const newBed = useCartBed();
   let bed: CartBed;
 
   beforeEach(async () => {
-    vi.useFakeTimers();
-    bed = createCartBed({}, { resend: true });
+    bed = newBed({}, { resend: true });
     await bed.startUp([cartLine(7, 2, 1), cartLine(8, 2, 1)]);
-  });
-  afterEach(() => {
-    try {
-      bed.verify();
-    } finally {
-      vi.useRealTimers();
-      TestBed.resetTestingModule();
-    }
   });
 
   it('sends a line’s next count only after the last one settled, re-sends included; other lines go meanwhile', async () => {

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
 
 import { CartGroupingOptions } from '../shared/enums/cart-grouping-options.enum';
@@ -6,26 +5,18 @@ import { CartLine } from '../shared/interfaces/cart';
 import { ImageTypes } from './cache.service';
 import { CartService } from './cart.service';
 import { InvalidPathIdError } from '../shared/utilities/request-path.utility';
-import { BY_MARKET, CartBed, cartLine, createCartBed, grouped, summary } from './cart/testing/cart-test-bed';
+import { BY_MARKET, CartBed, cartLine, useCartBed, grouped, summary } from './cart/testing/cart-test-bed';
 
 describe('CartService online', () => {
+  const newBed = useCartBed();
   let bed: CartBed;
   const milk = cartLine(7, 2, 3);
   const rice = cartLine(8, 2, 1);
   const oil = cartLine(9, 4, 2, true);
 
   beforeEach(async () => {
-    vi.useFakeTimers();
-    bed = createCartBed();
+    bed = newBed();
     await bed.startUp([milk, rice, oil]);
-  });
-  afterEach(() => {
-    try {
-      bed.verify();
-    } finally {
-      vi.useRealTimers();
-      TestBed.resetTestingModule();
-    }
   });
 
   it.each([
@@ -222,22 +213,14 @@ describe('CartService online', () => {
 });
 
 describe('CartService offline', () => {
+  const newBed = useCartBed();
   let bed: CartBed;
 
   beforeEach(async () => {
-    vi.useFakeTimers();
-    bed = createCartBed();
+    bed = newBed();
     await bed.startUp([cartLine(7, 2, 3), cartLine(8, 2, 1), cartLine(9, 4, 2)]);
     bed.network.setNetworkState(false);
     await bed.settle();
-  });
-  afterEach(() => {
-    try {
-      bed.verify();
-    } finally {
-      vi.useRealTimers();
-      TestBed.resetTestingModule();
-    }
   });
 
   it.each([

@@ -27,17 +27,20 @@ import {
 } from '../state/actions/cart.actions';
 import { selectCartIdsList } from '../state/selectors/cart.selectors';
 import { CacheService, ImageTypes } from './cache.service';
+import { RequestAccount } from '../core/http/request-account';
 import { BoughtMark, CartApi, CartLineChange } from './cart/cart-api';
+import { ChangeOrigin, CartLines } from './cart/cart-ledger';
 import { CartDataEntry, pairOf } from './cart/cart-mirrors';
 import { checkedPair, isTransient, movedEntry } from './cart/cart-rules';
 import { CartSync } from './cart/cart-sync';
 import { NetworkService } from './network.service';
 
 export { CartAccountChangedError, StaleCartAnswerError } from './cart/cart-sync';
+export type { CartLines } from './cart/cart-ledger';
 
-/** Rounds of re-sends of a failed add while online, beyond those of the REST client. */
-const ADD_RESEND_ROUNDS = 3;
-const ADD_RESEND_PAUSE_MS = 2000;
+/** Rounds of re-sends of a call that failed in transit while online, beyond those of the REST client. */
+const TRANSIT_RESEND_ROUNDS = 3;
+const TRANSIT_RESEND_PAUSE_MS = 2000;
 
 /**
  * The shopper's cart: the only code that calls the cart endpoints. It keeps two mirrors of the
@@ -47,7 +50,8 @@ const ADD_RESEND_PAUSE_MS = 2000;
  * What keeps the cart safe: calls of one line go to the server in the order they were made; the
  * mirrors are pushed only when they hold this account's cart (`mirrorsLoaded`); changes made
  * offline stay marked in the copy until the server has them, also across a restart; and an
- * account change drops every call of the account before it.
+ * account change lets the leaving account's calls settle, then drops the rest, and no call goes
+ * with the token of an account it was not made for.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService {
@@ -56,12 +60,16 @@ export class CartService {
   private readonly store = inject(Store);
   private readonly cache = inject(CacheService);
   private readonly sync = inject(CartSync);
-  private readonly ledger = this.sync.ledger;
-  private readonly queue = this.sync.queue;
 
   constructor() {
     this.sync.start();
   }
+
+  /**
+   * What a cart screen shows: the mirror's lines in the grouping in force, and the notices. It
+   * holds its last value and emits after every change the service makes, online or offline.
+   */
+  readonly lines$: Observable<CartLines> = this.sync.lines$;
 
   /** The last value of the network state. */
   get isOnline(): boolean {
@@ -70,38 +78,43 @@ export class CartService {
 
   /** The cart lines as the server sent them, flattened out of their groups. */
   get productsCartList(): CartLine[] {
-    return this.ledger.mirrors.lines;
+    return this.sync.lines;
   }
 
   /** One identity and count per line. */
   get productsCartData(): readonly CartDataEntry[] {
-    return this.ledger.mirrors.data;
+    return this.sync.data;
   }
 
   /** The grouping in which the copy was last written or read; unset until then. */
   get cartGroupingOptions(): CartGroupingOptions | undefined {
-    return this.sync.copy.grouping;
+    return this.sync.grouping;
   }
 
   /** The mirrors hold this account's cart: loaded from the server, or from its own copy offline. */
   get mirrorsLoaded(): boolean {
-    return this.ledger.loaded;
+    return this.sync.loaded;
   }
 
   /** Some cart call is waiting or under way. */
   get hasPendingCalls(): boolean {
-    return !this.queue.idle;
+    return !this.sync.idle;
+  }
+
+  /** The lines that have a call waiting or under way, for showing them as busy. */
+  get linesUnderWay(): readonly CartPair[] {
+    return this.sync.linesUnderWay();
   }
 
   /** Adds a line at count 1 (the server answers a line it holds already unchanged). Never offline. */
   addProduct(productId: number, marketId: number): Observable<CartLine> {
     const pair = checkedPair(productId, marketId);
-    return this.queue.enqueue(
+    return this.sync.call(
       { pairs: [pair], needsNetwork: true, storeAction: addProductToCart({ newProduct: { ...pair, count: 1 } }) },
       () => {
         const epoch = this.sync.epoch;
-        return this.cartApi.addLine(productId, marketId).pipe(
-          this.resendAdd(epoch),
+        return this.cartApi.addLine(productId, marketId, this.sync.account(epoch)).pipe(
+          this.resendInTransit(epoch, () => true),
           tap((line) => this.ifSameAccount(epoch, () => this.afterAdd(line))),
         );
       },
@@ -125,16 +138,11 @@ export class CartService {
     if (newMarketId !== undefined) {
       return this.moveProduct(pair, change);
     }
-    const mirrors = this.ledger.mirrors;
     return this.lineCall(
       [pair],
       countUpdate && incrementProductToCart({ ...pair, count: countUpdate.count }),
-      () => this.cartApi.updateLine(productId, marketId, change),
-      (answer) => {
-        if (!mirrors.changeLine(pair, { count: change.count, isSold }) && answer) {
-          mirrors.putLine(answer);
-        }
-      },
+      (account) => this.cartApi.updateLine(productId, marketId, change, account),
+      (origin, answer) => this.sync.lineChanges.changeLine(pair, { count: change.count, isSold }, origin, answer),
     );
   }
 
@@ -143,8 +151,8 @@ export class CartService {
     return this.lineCall(
       [pair],
       removeProductFromCart(pair),
-      () => this.cartApi.deleteLine(productId, marketId),
-      () => this.forgetLine(pair),
+      (account) => this.cartApi.deleteLine(productId, marketId, account),
+      (origin) => this.forgetLines([pair], origin),
     );
   }
 
@@ -153,8 +161,8 @@ export class CartService {
     return this.lineCall(
       pairs,
       batchDeleteCart({ deleteList: pairs }),
-      () => this.cartApi.deleteLines(pairs),
-      () => pairs.forEach((pair) => this.forgetLine(pair)),
+      (account) => this.cartApi.deleteLines(pairs, account),
+      (origin) => this.forgetLines(pairs, origin),
     );
   }
 
@@ -163,19 +171,19 @@ export class CartService {
     return this.lineCall(
       products,
       undefined,
-      () => this.cartApi.markBought(products),
-      () => this.ledger.mirrors.markBought(products),
+      (account) => this.cartApi.markBought(products, account),
+      (origin) => this.sync.lineChanges.markBought(products, origin),
     );
   }
 
   /** Clears the image cache, then the server's cart; the mirrors and the copy stay. */
   clearCart(): Observable<unknown> {
-    return this.queue.enqueue({}, () => this.sync.clearCartNow());
+    return this.sync.call({}, () => this.sync.clearCartNow());
   }
 
   /** Replaces the server's cart with the lines of the mirror. */
   batchUpdate(): Observable<unknown> {
-    return this.queue.enqueue({}, () => this.sync.batchUpdateNow());
+    return this.sync.call({}, () => this.sync.batchUpdateNow());
   }
 
   getProductsGroupedByMarket(): Observable<CartResponse> {
@@ -188,6 +196,14 @@ export class CartService {
 
   dismissToastForCart(): Observable<unknown> {
     return this.cartApi.acknowledgePrices();
+  }
+
+  /**
+   * Loads the mirrors for an offline build when they do not hold the cart: from the stored copy,
+   * when it is this account's. Resolves once they are in (or the copy could not be taken).
+   */
+  loadOfflineCopy(): Promise<void> {
+    return this.sync.loadOfflineCopy();
   }
 
   /** Loads the cart's identities into the store. */
@@ -207,9 +223,7 @@ export class CartService {
 
   /** Stores a grouped answer as the copy, unless the copy holds changes the server has not got. */
   cacheCartItems(data: CartResponse): void {
-    if (!this.ledger.unsynced) {
-      this.sync.copy.writeRecord(data);
-    }
+    this.sync.keepAnswerAsCopy(data);
   }
 
   /** Rewrites the copy from `cartItems`; only while the mirrors hold this account's cart. */
@@ -218,13 +232,7 @@ export class CartService {
     cartItems: readonly CartLine[],
     productPriceChanges?: readonly ProductPriceChange[],
   ): void {
-    if (this.ledger.loaded) {
-      this.sync.copy.writeLines(cartItems, {
-        grouping: groupingOption,
-        notices: productPriceChanges,
-        unsynced: this.ledger.unsynced,
-      });
-    }
+    this.sync.keepLinesAsCopy(groupingOption, cartItems, productPriceChanges);
   }
 
   /**
@@ -242,22 +250,24 @@ export class CartService {
   private lineCall<T>(
     pairs: readonly CartPair[],
     storeAction: Action | undefined,
-    send: () => Observable<T>,
-    localWork: (answer?: T) => void,
+    send: (account: RequestAccount) => Observable<T>,
+    localWork: (origin: ChangeOrigin, answer?: T) => void,
   ): Observable<T | undefined> {
-    return this.queue.enqueue({ pairs, storeAction }, () => {
+    return this.sync.call({ pairs, storeAction }, () => {
       if (!this.isOnline) {
-        this.ledger.record(localWork);
+        localWork('shopper');
         return of(undefined);
       }
       const epoch = this.sync.epoch;
-      return send().pipe(
-        tap((answer) => this.ifSameAccount(epoch, () => this.ledger.apply(() => localWork(answer)))),
+      return send(this.sync.account(epoch)).pipe(
+        // Without a loaded cart the change cannot wait locally for a push: the request goes again.
+        this.resendInTransit(epoch, () => !this.sync.loaded),
+        tap((answer) => this.ifSameAccount(epoch, () => localWork('server', answer))),
         catchError((error: unknown) => {
-          if (!isTransient(error) || !this.ledger.loaded || epoch !== this.sync.epoch) {
+          if (!isTransient(error) || !this.sync.loaded || epoch !== this.sync.epoch) {
             return throwError(() => error);
           }
-          this.ledger.record(localWork);
+          localWork('shopper');
           this.sync.requestPush();
           return of(undefined);
         }),
@@ -267,10 +277,10 @@ export class CartService {
 
   private moveProduct(from: CartPair, change: CartLineChange): Observable<CartLine> {
     const to = { productId: from.productId, marketId: change.newMarketId ?? from.marketId };
-    return this.queue.enqueue({ pairs: [from, to], needsNetwork: true }, () => {
+    return this.sync.call({ pairs: [from, to], needsNetwork: true }, () => {
       const epoch = this.sync.epoch;
       return this.cartApi
-        .updateLine(from.productId, from.marketId, change)
+        .updateLine(from.productId, from.marketId, change, this.sync.account(epoch))
         .pipe(tap((moved) => this.ifSameAccount(epoch, () => this.afterMove(from, moved))));
     });
   }
@@ -281,12 +291,13 @@ export class CartService {
     }
     // With offline changes not pushed yet, the server may still hold a line the shopper removed;
     // the local cart is the one that counts, and the push will make the server follow it.
-    const stale = this.ledger.unsynced && !this.ledger.mirrors.lineOf(pairOf(answer));
+    const lines = this.sync.lineChanges;
+    const stale = this.sync.unsynced && !lines.lineOf(pairOf(answer));
     const line = stale ? { ...answer, countInCart: 1, isSold: false } : answer;
     if (stale) {
-      this.ledger.revision++;
+      lines.overtakeAnswersUnderWay();
     }
-    this.ledger.apply(() => this.ledger.mirrors.putLine(line));
+    lines.putLine(line);
     this.keepPicture(line.photoUrl, line.id, ImageTypes.product);
     if (line.market) {
       this.keepPicture(line.market.photoUrl, line.market.id, ImageTypes.market);
@@ -298,7 +309,7 @@ export class CartService {
     if (!moved?.market) {
       return;
     }
-    this.ledger.apply(() => this.ledger.mirrors.move(from, moved));
+    this.sync.lineChanges.moveLine(from, moved);
     const to: Cart = { ...pairOf(moved), count: moved.countInCart };
     this.store
       .select(selectCartIdsList)
@@ -307,10 +318,12 @@ export class CartService {
     this.keepPicture(moved.market.photoUrl, moved.market.id, ImageTypes.market);
   }
 
-  private forgetLine(pair: CartPair): void {
-    this.ledger.mirrors.remove(pair);
-    this.cache.delete(pair.productId, ImageTypes.product);
-    this.cache.delete(pair.marketId, ImageTypes.market);
+  private forgetLines(pairs: readonly CartPair[], origin: ChangeOrigin): void {
+    this.sync.lineChanges.removeLines(pairs, origin);
+    for (const pair of pairs) {
+      this.cache.delete(pair.productId, ImageTypes.product);
+      this.cache.delete(pair.marketId, ImageTypes.market);
+    }
   }
 
   /** A dropped call may still get its answer: it changes nothing of the account after it. */
@@ -325,25 +338,26 @@ export class CartService {
   }
 
   /**
-   * An add that failed in transit (the server may hold the line already) is sent again: once the
-   * network is back, or after a pause while online, a few times. Adds are safe to repeat.
+   * A call that failed in transit (the server may have applied it) is sent again while `resend`
+   * holds: once the network is back, or after a pause while online, a few times. Adds, counts,
+   * deletes and bought marks set a state, so they are safe to repeat.
    */
-  private resendAdd<T>(epoch: number): MonoTypeOperatorFunction<T> {
-    return (add$) =>
+  private resendInTransit<T>(epoch: number, resend: () => boolean): MonoTypeOperatorFunction<T> {
+    return (call$) =>
       defer(() => {
         let onlineRounds = 0;
-        return add$.pipe(
+        return call$.pipe(
           retry({
             delay: (error: unknown) => {
               // A re-send would carry the token of whoever is signed in now.
-              if (!isTransient(error) || epoch !== this.sync.epoch) {
+              if (!isTransient(error) || epoch !== this.sync.epoch || !resend()) {
                 return throwError(() => error);
               }
-              if (this.isOnline && ++onlineRounds > ADD_RESEND_ROUNDS) {
+              if (this.isOnline && ++onlineRounds > TRANSIT_RESEND_ROUNDS) {
                 return throwError(() => error);
               }
               const wait$: Observable<unknown> = this.isOnline
-                ? timer(ADD_RESEND_PAUSE_MS)
+                ? timer(TRANSIT_RESEND_PAUSE_MS)
                 : this.network.getNetworkState().pipe(filter(Boolean), take(1));
               return wait$.pipe(concatMap(() => this.sync.sameAccount(epoch)));
             },

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -8,7 +8,7 @@ import { environment } from '../../../environments/environment';
  * The one door to the backend's REST API. Every path is relative to `baseUrl`, without a leading
  * "/", with its query already built in. Each call sends when subscribed, once per subscription,
  * and yields the parsed JSON answer (null for an empty answer) or fails with the HTTP client's
- * failure record.
+ * failure record. A `context` goes with the request to the interceptor (see `REQUEST_ACCOUNT`).
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -19,21 +19,21 @@ export class ApiService {
     Allowencrypt: environment.allowEncrypt,
   });
 
-  get<T>(url: string): Observable<T> {
-    return this.http.get<T>(this.baseUrl + url, { headers: this.headers });
+  get<T>(url: string, context?: HttpContext): Observable<T> {
+    return this.http.get<T>(this.baseUrl + url, { headers: this.headers, context });
   }
 
   /** `resource` goes as JSON text: members without a value are left out, null members kept. */
-  post<T>(url: string, resource: object): Observable<T> {
-    return this.http.post<T>(this.baseUrl + url, JSON.stringify(resource), { headers: this.headers });
+  post<T>(url: string, resource: object, context?: HttpContext): Observable<T> {
+    return this.http.post<T>(this.baseUrl + url, JSON.stringify(resource), { headers: this.headers, context });
   }
 
   /** `resource` goes as JSON text, like `post`. */
-  put<T>(url: string, resource: object): Observable<T> {
-    return this.http.put<T>(this.baseUrl + url, JSON.stringify(resource), { headers: this.headers });
+  put<T>(url: string, resource: object, context?: HttpContext): Observable<T> {
+    return this.http.put<T>(this.baseUrl + url, JSON.stringify(resource), { headers: this.headers, context });
   }
 
-  delete<T>(url: string): Observable<T> {
-    return this.http.delete<T>(this.baseUrl + url, { headers: this.headers });
+  delete<T>(url: string, context?: HttpContext): Observable<T> {
+    return this.http.delete<T>(this.baseUrl + url, { headers: this.headers, context });
   }
 }

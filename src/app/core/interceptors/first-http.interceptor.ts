@@ -33,10 +33,11 @@ import { ConfirmationModalService } from '../../shared/services/confirmation-mod
 import { LoadingService } from '../../shared/services/loading.service';
 import { pollUntil } from '../../shared/utilities/poll-until.utility';
 import { DeviceStorage, STORAGE_KEYS } from '../device';
+import { AccountChangedError, sendsForCurrentAccount } from '../http/request-account';
 import { RetryPolicyService } from '../http/retry-policy.service';
 
-const RETRY_DELAY_MS = 2000;
-const MAX_RETRIES = 5;
+export const RETRY_DELAY_MS = 2000;
+export const MAX_RETRIES = 5;
 const TOKEN_POLL_MS = 500;
 /** Guest creation, registration and the token refresh: they go out without a token. */
 const NO_TOKEN_WAIT = 'accounts/user';
@@ -111,7 +112,8 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   /**
    * Sends one request with headers, overlay, re-sends and error handling; a backend call made
    * offline first waits for the connection. It starts at once and runs to its end even when nobody
-   * listens any more; listeners share its events, replayed.
+   * listens any more; listeners share its events, replayed. A request made for an account that is
+   * no longer signed in does not go with the new token.
    */
   processRequest(
     request: HttpRequest<unknown>,
@@ -120,17 +122,21 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     token: string | null,
   ): Observable<HttpEvent<unknown>> {
     const headed = this.setHeaders(request, lang, token);
+    // Checked when the request would leave, so also after an offline wait.
+    const send$ = defer(() =>
+      sendsForCurrentAccount(request.context) ? this.send(headed, next) : throwError(() => new AccountChangedError()),
+    );
     // A backend call made offline waits for the connection: sent now it could only fail, and an
     // offline start would send every start-up load for nothing. The app's own files are local.
     // The account calls that make a token go at once: a first start offline must fail into its
     // notice rather than wait on a blank screen.
-    const send$ = waitsForToken(request)
-      ? this.network.whenOnline().pipe(switchMap(() => this.send(headed, next)))
-      : this.send(headed, next);
-    const outcome$ = connectable(send$, {
-      connector: () => new ReplaySubject<HttpEvent<unknown>>(),
-      resetOnDisconnect: false,
-    });
+    const outcome$ = connectable(
+      waitsForToken(request) ? this.network.whenOnline().pipe(switchMap(() => send$)) : send$,
+      {
+        connector: () => new ReplaySubject<HttpEvent<unknown>>(),
+        resetOnDisconnect: false,
+      },
+    );
     outcome$.connect();
     return outcome$;
   }
@@ -232,6 +238,10 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     next: HttpHandler,
     token: string,
   ): Observable<HttpEvent<unknown>> {
+    // The refresh gives the token of whoever is signed in now.
+    if (!sendsForCurrentAccount(request.context)) {
+      return throwError(() => new AccountChangedError());
+    }
     return next.handle(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } })).pipe(
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status !== 401) {

@@ -276,6 +276,54 @@ describe('AuthService', () => {
       expect(navigate).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['sign-out', (auth: AuthService) => auth.signOut(), MEMBER, 'guest-token'],
+      [
+        'sign-in',
+        (auth: AuthService) => auth.login({ email: 'mona@example.com', password: 'x' }).subscribe(),
+        GUEST,
+        'member-token',
+      ],
+    ] as const)(
+      'a %s runs the leaving steps before the new token is stored, and their resume after the switch',
+      async (_, switchAccount, before, newToken) => {
+        const { auth, events } = setUp();
+        auth.setCurrentUserData(before);
+        await vi.runAllTimersAsync();
+        events.length = 0;
+        const storage = TestBed.inject(FakeDeviceStorage);
+        let leave!: () => void;
+        auth.onAccountLeaving(async () => {
+          events.push(`leaving with ${storage.values.get('token')}`);
+          await new Promise<void>((resolve) => (leave = resolve));
+          return () => events.push(`resumed with ${storage.values.get('token')}`);
+        });
+
+        switchAccount(auth);
+        await vi.runAllTimersAsync();
+        expect(events).toEqual([`leaving with ${before.token}`]);
+        expect(storage.values.get('token')).toBe(before.token);
+
+        leave();
+        await vi.runAllTimersAsync();
+        expect(events.at(-1)).toBe(`resumed with ${newToken}`);
+        expect(events.indexOf(`login ${before === GUEST}`)).toBeLessThan(events.length - 1);
+      },
+    );
+
+    it('runs no leaving step when the same kind of account is stored again', async () => {
+      const { auth } = setUp();
+      auth.setCurrentUserData(MEMBER);
+      await vi.runAllTimersAsync();
+      const leave = vi.fn(async () => () => undefined);
+      auth.onAccountLeaving(leave);
+
+      auth.setCurrentUserData({ ...MEMBER, fullName: 'Mona A.' });
+      await vi.runAllTimersAsync();
+
+      expect(leave).not.toHaveBeenCalled();
+    });
+
     it('leaves the session as it was when signing out fails', async () => {
       const { auth, accounts, events } = setUp();
       auth.setCurrentUserData(MEMBER);

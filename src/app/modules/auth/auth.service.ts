@@ -49,6 +49,7 @@ export class AuthService {
 
   private readonly start$ = new BehaviorSubject<boolean>(false);
   private readonly loginState$ = new BehaviorSubject<boolean | null>(null);
+  private readonly leavingSteps: LeavingStep[] = [];
 
   /** False until an account is known, then true for the rest of the run. */
   get start(): Observable<boolean> {
@@ -58,6 +59,14 @@ export class AuthService {
   /** Null until the first `setLoginUserState`; then true for a registered user, false for a guest. */
   get loginState(): Observable<boolean | null> {
     return this.loginState$.asObservable();
+  }
+
+  /**
+   * `leave` runs when a sign-in or sign-out replaces the account, before the new token is
+   * stored; what it resolves with runs once the switch has ended, whether it succeeded or not.
+   */
+  onAccountLeaving(leave: LeavingStep): void {
+    this.leavingSteps.push(leave);
   }
 
   setStart(value: boolean): void {
@@ -228,6 +237,16 @@ export class AuthService {
   }
 
   private async storeAccount(userObj: UserAccount, afterSignIn: boolean): Promise<void> {
+    const switching = this.start$.value && this.loginState$.value === !isRegistered(userObj);
+    const afterSwitch = switching ? await Promise.all(this.leavingSteps.map((leave) => leave())) : [];
+    try {
+      await this.storeAccountNow(userObj, afterSignIn);
+    } finally {
+      afterSwitch.forEach((resume) => resume());
+    }
+  }
+
+  private async storeAccountNow(userObj: UserAccount, afterSignIn: boolean): Promise<void> {
     const userWrite = this.storage.set(STORAGE_KEYS.user, JSON.stringify(userObj));
     // Started beside the `user` write; an answer without a token keeps the stored one.
     if (userObj.token != null) {
@@ -267,6 +286,9 @@ export class AuthService {
     return 'en';
   }
 }
+
+/** Work of the leaving account that must end before a switch; it resolves with what resumes it. */
+export type LeavingStep = () => Promise<() => void>;
 
 /** A random number in [0, 1) with 53 random bits, from the platform's cryptographic source. */
 function randomFraction(): number {

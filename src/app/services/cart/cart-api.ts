@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ApiService } from '../../core/http/api.service';
+import { RequestAccount, forAccount } from '../../core/http/request-account';
 import { CartIdsResponse, CartLine, CartPair, CartResponse } from '../../shared/interfaces/cart';
 import { pathId } from '../../shared/utilities/request-path.utility';
 
@@ -22,7 +23,8 @@ export interface CartBatchLine extends BoughtMark {
 
 /**
  * The cart endpoints, one method each. Only requests are built here: what the app does with the
- * answers is `CartService`'s business. Ids that cannot be path segments fail the stream.
+ * answers is `CartService`'s business. Ids that cannot be path segments fail the stream. A call
+ * given its `account` goes only with that account's token.
  */
 @Injectable({ providedIn: 'root' })
 export class CartApi {
@@ -30,48 +32,53 @@ export class CartApi {
   private readonly apiUrl21 = 'api/v2.1/cart';
   private readonly api = inject(ApiService);
 
-  addLine(productId: number, marketId: number): Observable<CartLine> {
-    return this.api.post(this.linePath(productId, marketId), {});
+  addLine(productId: number, marketId: number, account?: RequestAccount): Observable<CartLine> {
+    return this.api.post(this.linePath(productId, marketId), {}, forAccount(account));
   }
 
-  updateLine(productId: number, marketId: number, change: CartLineChange): Observable<CartLine> {
+  updateLine(
+    productId: number,
+    marketId: number,
+    change: CartLineChange,
+    account?: RequestAccount,
+  ): Observable<CartLine> {
     const { isSold, count, newMarketId } = change;
-    return this.api.put(this.linePath(productId, marketId), { isSold, count, newMarketId });
+    return this.api.put(this.linePath(productId, marketId), { isSold, count, newMarketId }, forAccount(account));
   }
 
-  deleteLine(productId: number, marketId: number): Observable<unknown> {
-    return this.api.delete(this.linePath(productId, marketId));
+  deleteLine(productId: number, marketId: number, account?: RequestAccount): Observable<unknown> {
+    return this.api.delete(this.linePath(productId, marketId), forAccount(account));
   }
 
-  deleteLines(pairs: readonly CartPair[]): Observable<unknown> {
+  deleteLines(pairs: readonly CartPair[], account?: RequestAccount): Observable<unknown> {
     const deleteList = pairs.map(({ productId, marketId }) => ({ productId, marketId }));
-    return this.api.post(`${this.apiUrl}/batch/delete`, { deleteList });
+    return this.api.post(`${this.apiUrl}/batch/delete`, { deleteList }, forAccount(account));
   }
 
-  markBought(marks: readonly BoughtMark[]): Observable<unknown> {
+  markBought(marks: readonly BoughtMark[], account?: RequestAccount): Observable<unknown> {
     const products = marks.map(({ productId, marketId, isBought }) => ({ productId, marketId, isBought }));
-    return this.api.put(`${this.apiUrl}/batch/bought`, { products });
+    return this.api.put(`${this.apiUrl}/batch/bought`, { products }, forAccount(account));
   }
 
   /** The server's cart becomes exactly `products`. */
-  replaceCart(products: readonly CartBatchLine[]): Observable<unknown> {
-    return this.api.put(`${this.apiUrl}/batch`, { products });
+  replaceCart(products: readonly CartBatchLine[], account?: RequestAccount): Observable<unknown> {
+    return this.api.put(`${this.apiUrl}/batch`, { products }, forAccount(account));
   }
 
-  clearCart(): Observable<unknown> {
-    return this.api.delete(this.apiUrl);
+  clearCart(account?: RequestAccount): Observable<unknown> {
+    return this.api.delete(this.apiUrl, forAccount(account));
   }
 
-  groupedByMarket(): Observable<CartResponse> {
-    return this.api.get(`${this.apiUrl}/market/products`);
+  groupedByMarket(account?: RequestAccount): Observable<CartResponse> {
+    return this.api.get(`${this.apiUrl}/market/products`, forAccount(account));
   }
 
-  groupedByCategory(): Observable<CartResponse> {
-    return this.api.get(`${this.apiUrl}/category/products`);
+  groupedByCategory(account?: RequestAccount): Observable<CartResponse> {
+    return this.api.get(`${this.apiUrl}/category/products`, forAccount(account));
   }
 
-  ids(): Observable<CartIdsResponse> {
-    return this.api.get(`${this.apiUrl21}/ids`);
+  ids(account?: RequestAccount): Observable<CartIdsResponse> {
+    return this.api.get(`${this.apiUrl21}/ids`, forAccount(account));
   }
 
   acknowledgePrices(): Observable<unknown> {

@@ -144,15 +144,40 @@ describe('CartCallQueue', () => {
     expect(started).toEqual(['a1', 'b']);
   });
 
-  it('frees the line when a waiting or running caller unsubscribes', () => {
+  it('drops a waiting call whose caller unsubscribes, but holds the line of a running one until its request settles', () => {
     const first = call('a1', line(1));
     const second = call('a2', line(1));
     call('a3', line(1));
 
     second.subscription.unsubscribe();
     first.subscription.unsubscribe();
+    // The request of a1 runs on in the REST client: a3 must not overtake it.
+    expect(started).toEqual(['a1']);
+    expect(queue.pendingPairs()).toEqual([
+      { productId: 1, marketId: 1 },
+      { productId: 1, marketId: 1 },
+    ]);
 
+    answer('a1');
     expect(started).toEqual(['a1', 'a3']);
+    expect(first.events).toEqual([]);
+  });
+
+  it('starts nothing while stopped; calls under way run on, and the waiting ones start on resume', () => {
+    call('a1', line(1));
+    queue.stop();
+    call('b1', line(2));
+    call('cart', {});
+    answer('a1');
+    expect(started).toEqual(['a1']);
+
+    let idle = false;
+    queue.idle$.subscribe(() => (idle = true));
+    queue.resume();
+    expect(started).toEqual(['a1', 'b1']);
+    answer('b1');
+    answer('cart');
+    expect(idle).toBe(true);
   });
 
   it('lists the store changes of the calls not settled, in call order', () => {

@@ -1,5 +1,5 @@
 import { Action } from '@ngrx/store';
-import { Observable, Subscription, defer } from 'rxjs';
+import { Observable, Subject, defer, filter, map, startWith } from 'rxjs';
 
 import { CartPair } from '../../shared/interfaces/cart';
 
@@ -24,6 +24,7 @@ export interface CartCallConditions {
 
 interface QueuedCall {
   readonly keys: ReadonlySet<string> | null;
+  readonly pairs: readonly CartPair[];
   readonly needsNetwork: boolean;
   readonly storeAction?: Action;
   running: boolean;
@@ -38,17 +39,45 @@ interface QueuedCall {
  * made, calls of different lines side by side. While online, a whole-cart call runs alone.
  * Offline, a line call that is recorded locally does not wait for whole-cart calls: those cannot
  * finish before the network returns, and the answers they bring then are stale and dropped.
- * Nothing is sent until the caller subscribes.
+ * Nothing is sent until the caller subscribes. A call that has started keeps its turn until its
+ * request has settled, even when its caller stops listening: the request runs on (the REST
+ * client re-sends it), and a later call of its line must not overtake it.
  */
 export class CartCallQueue {
   private readonly calls: QueuedCall[] = [];
+  private readonly settled$ = new Subject<void>();
   private pumping = false;
   private pumpAgain = false;
+  private stopped = false;
 
   constructor(private readonly conditions: CartCallConditions) {}
 
   get idle(): boolean {
     return this.calls.length === 0;
+  }
+
+  /** Emits once no call is waiting or under way (at once when none is). */
+  get idle$(): Observable<void> {
+    return this.settled$.pipe(
+      startWith(undefined),
+      filter(() => this.idle),
+      map(() => undefined),
+    );
+  }
+
+  /** The lines of the calls waiting or under way, call by call. */
+  pendingPairs(): CartPair[] {
+    return this.calls.flatMap((call) => (call.abandoned ? [] : call.pairs));
+  }
+
+  /** No call starts until `resume`; those under way run on. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  resume(): void {
+    this.stopped = false;
+    this.pump();
   }
 
   /** The store changes of the calls not settled yet, in call order. */
@@ -58,24 +87,29 @@ export class CartCallQueue {
 
   enqueue<T>(options: CartCallOptions, work: () => Observable<T>): Observable<T> {
     return new Observable<T>((subscriber) => {
-      let inner: Subscription | undefined;
+      let listening = true;
       const call: QueuedCall = {
         keys: options.pairs ? new Set(options.pairs.map(keyOf)) : null,
+        pairs: options.pairs ?? [],
         needsNetwork: options.needsNetwork ?? false,
         storeAction: options.storeAction,
         running: false,
         abandoned: false,
         start: () => {
           call.running = true;
-          inner = defer(work).subscribe({
-            next: (value) => subscriber.next(value),
+          defer(work).subscribe({
+            next: (value) => listening && subscriber.next(value),
             error: (error: unknown) => {
               this.settle(call);
-              subscriber.error(error);
+              if (listening) {
+                subscriber.error(error);
+              }
             },
             complete: () => {
               this.settle(call);
-              subscriber.complete();
+              if (listening) {
+                subscriber.complete();
+              }
             },
           });
         },
@@ -87,8 +121,9 @@ export class CartCallQueue {
       this.calls.push(call);
       this.pump();
       return () => {
-        if (!call.abandoned) {
-          inner?.unsubscribe();
+        listening = false;
+        // A call under way holds its turn until its request settles; a waiting one never starts.
+        if (!call.running && !call.abandoned) {
           this.settle(call);
         }
       };
@@ -131,6 +166,9 @@ export class CartCallQueue {
   }
 
   private mayStart(call: QueuedCall, index: number): boolean {
+    if (this.stopped) {
+      return false;
+    }
     const earlier = this.calls.slice(0, index);
     const online = this.conditions.online();
     const keys = call.keys;
@@ -149,6 +187,7 @@ export class CartCallQueue {
     if (index >= 0) {
       this.calls.splice(index, 1);
       this.pump();
+      this.settled$.next();
     }
   }
 }

@@ -1,13 +1,10 @@
+import { samePair } from '../../shared/helpers/same-pair';
 import { Cart, CartLine, CartPair } from '../../shared/interfaces/cart';
 import { BoughtMark, CartBatchLine } from './cart-api';
 
 /** One cart line's identity and quantity in `productsCartData`. */
 export interface CartDataEntry extends CartPair {
   countInCart: number;
-}
-
-export function samePair(a: CartPair, b: CartPair): boolean {
-  return a.productId === b.productId && a.marketId === b.marketId;
 }
 
 export function pairOf(line: CartLine): CartPair {

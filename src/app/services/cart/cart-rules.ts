@@ -1,11 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Action } from '@ngrx/store';
 
+import { samePair } from '../../shared/helpers/same-pair';
 import { Cart, CartIdsResponse, CartPair } from '../../shared/interfaces/cart';
 import { pathId } from '../../shared/utilities/request-path.utility';
 import { addProductToCart } from '../../state/actions/cart.actions';
 import { cartReducer } from '../../state/reducers/cart.reducers';
-import { samePair } from './cart-mirrors';
 
 /** The pair of a line whose ids go into a path; anything else throws at the call. */
 export function checkedPair(productId: number, marketId: number): CartPair {

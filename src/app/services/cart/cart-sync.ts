@@ -1,23 +1,41 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { EMPTY, Observable, combineLatest, concatMap, defer, finalize, from, map, of, tap, throwError } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  combineLatest,
+  concatMap,
+  defer,
+  filter,
+  finalize,
+  firstValueFrom,
+  from,
+  map,
+  of,
+  tap,
+  throwError,
+  timeout,
+} from 'rxjs';
 
+import { AccountChangedError, RequestAccount } from '../../core/http/request-account';
+import { MAX_RETRIES, RETRY_DELAY_MS } from '../../core/interceptors/first-http.interceptor';
 import { AuthService } from '../../modules/auth/auth.service';
 import { CartGroupingOptions } from '../../shared/enums/cart-grouping-options.enum';
-import { CartResponse } from '../../shared/interfaces/cart';
+import { CartLine, CartPair, CartResponse, ProductPriceChange } from '../../shared/interfaces/cart';
 import { ignoreFailure } from '../../shared/utilities/ignore-failure.utility';
 import { CacheService } from '../cache.service';
 import { CompareService } from '../compare.service';
 import { FavoritesService } from '../favorites.service';
 import { NetworkService } from '../network.service';
 import { CartApi } from './cart-api';
-import { CartCallQueue } from './cart-call-queue';
-import { CartLedger } from './cart-ledger';
+import { CartCallOptions, CartCallQueue } from './cart-call-queue';
+import { CartLedger, CartLineChanges, CartLines } from './cart-ledger';
+import { CartDataEntry } from './cart-mirrors';
 import { identitiesOf } from './cart-rules';
 import { OfflineCartCopy } from './offline-cart-copy';
 
 /** What the callers of cart calls dropped by an account change receive. */
-export class CartAccountChangedError extends Error {
+export class CartAccountChangedError extends AccountChangedError {
   override readonly name = 'CartAccountChangedError';
   constructor() {
     super('The account changed before the cart call was made.');
@@ -32,6 +50,12 @@ export class StaleCartAnswerError extends Error {
   }
 }
 
+/**
+ * How long a sign-in or sign-out waits for the leaving account's cart calls: one request's
+ * course through the interceptor's re-sends, with room for the last answer.
+ */
+export const LEAVING_CALLS_BOUND_MS = RETRY_DELAY_MS * (MAX_RETRIES + 1) + 3000;
+
 /** Compares equal to no value the session streams send. */
 const NOTHING_YET = Symbol('nothing yet');
 
@@ -45,12 +69,14 @@ export class CartSync {
   /** The last value of the network state. */
   isOnline = true;
 
-  readonly copy = inject(OfflineCartCopy);
-  readonly queue: CartCallQueue = new CartCallQueue({
+  private readonly copy = inject(OfflineCartCopy);
+  private readonly queue: CartCallQueue = new CartCallQueue({
     online: () => this.isOnline,
     mirrorsLoaded: () => this.ledger.loaded,
   });
-  readonly ledger: CartLedger = new CartLedger(this.copy, inject(Store), () => this.queue.pendingStoreActions());
+  private readonly ledger: CartLedger = new CartLedger(this.copy, inject(Store), () =>
+    this.queue.pendingStoreActions(),
+  );
 
   private readonly cartApi = inject(CartApi);
   private readonly network = inject(NetworkService);
@@ -68,6 +94,72 @@ export class CartSync {
     return this.accountChanges;
   }
 
+  /** The mirrors hold this account's cart. */
+  get loaded(): boolean {
+    return this.ledger.loaded;
+  }
+
+  /** The mirrors hold changes the server has not received yet. */
+  get unsynced(): boolean {
+    return this.ledger.unsynced;
+  }
+
+  get lines(): CartLine[] {
+    return this.ledger.lines;
+  }
+
+  get data(): readonly CartDataEntry[] {
+    return this.ledger.data;
+  }
+
+  get lines$(): Observable<CartLines> {
+    return this.ledger.changes;
+  }
+
+  /** The grouping in which the copy was last written or read; unset until then. */
+  get grouping(): CartGroupingOptions | undefined {
+    return this.copy.grouping;
+  }
+
+  /** No cart call is waiting or under way. */
+  get idle(): boolean {
+    return this.queue.idle;
+  }
+
+  /** The lines that have a call waiting or under way. */
+  linesUnderWay(): CartPair[] {
+    return this.queue.pendingPairs();
+  }
+
+  /** A cart call in its turn (see `CartCallQueue`). */
+  call<T>(options: CartCallOptions, work: () => Observable<T>): Observable<T> {
+    return this.queue.enqueue(options, work);
+  }
+
+  /** What a call made now carries: it goes only while this account is signed in. */
+  account(epoch = this.accountChanges): RequestAccount {
+    return { stillCurrent: () => epoch === this.accountChanges };
+  }
+
+  /** The line changes the cart's calls make, into the mirrors and the copy. */
+  get lineChanges(): CartLineChanges {
+    return this.ledger;
+  }
+
+  /** Stores a grouped answer as the copy, unless the copy holds changes the server has not got. */
+  keepAnswerAsCopy(answer: CartResponse): void {
+    if (!this.ledger.unsynced && this.ledger.ownsCopy) {
+      this.copy.writeRecord(answer);
+    }
+  }
+
+  /** Rewrites the copy from `lines`; only while the mirrors hold this account's cart. */
+  keepLinesAsCopy(grouping: CartGroupingOptions, lines: readonly CartLine[], notices?: readonly ProductPriceChange[]) {
+    if (this.ledger.loaded && this.ledger.ownsCopy) {
+      this.copy.writeLines(lines, { grouping, notices, unsynced: this.ledger.unsynced });
+    }
+  }
+
   /** Fails with `CartAccountChangedError` once the account has changed since `epoch`. */
   sameAccount(epoch: number): Observable<void> {
     return defer(() =>
@@ -75,15 +167,15 @@ export class CartSync {
     );
   }
 
-  /** The first load, then following the network and the session, for the rest of the run. */
+  /** Follows the network and the session, for the rest of the run; the first session loads the cart. */
   start(): void {
-    this.loadInStoredGrouping(true);
     let previous: boolean | undefined;
     this.network.getNetworkState().subscribe((online) => {
       const backOnline = previous === false && online;
       previous = online;
       this.onNetworkState(online, backOnline);
     });
+    this.auth.onAccountLeaving(() => this.leaveAccount());
     this.followSession();
   }
 
@@ -96,19 +188,21 @@ export class CartSync {
     this.getCartIds();
     this.favorites.getFavoriteProductsListIds();
     this.compare.getComparedProductsIds();
-    this.loadInStoredGrouping(false);
+    this.loadInStoredGrouping();
     if (!this.isOnline) {
-      this.loadOfflineCopy();
+      // The reset emptied the mirrors that an offline start had just filled from the copy.
+      this.loadOfflineCopy().catch((error: unknown) => console.error('Reading the offline cart copy failed', error));
     }
   }
 
   getCartIds(): void {
     this.queue
-      .enqueue({}, () =>
-        this.sameAccountPushed(this.epoch).pipe(
+      .enqueue({}, () => {
+        const epoch = this.epoch;
+        return this.sameAccountPushed(epoch).pipe(
           concatMap(() => {
             const revision = this.ledger.revision;
-            return this.cartApi.ids().pipe(
+            return this.cartApi.ids(this.account(epoch)).pipe(
               tap((answer) => {
                 if (revision === this.ledger.revision) {
                   this.ledger.publish(identitiesOf(answer));
@@ -116,8 +210,8 @@ export class CartSync {
               }),
             );
           }),
-        ),
-      )
+        );
+      })
       .subscribe({ error: ignoreFailure });
   }
 
@@ -130,7 +224,8 @@ export class CartSync {
         concatMap((grouping) => {
           const revision = this.ledger.revision;
           const byCategory = grouping === CartGroupingOptions.category;
-          const answer$ = byCategory ? this.cartApi.groupedByCategory() : this.cartApi.groupedByMarket();
+          const account = this.account(epoch);
+          const answer$ = byCategory ? this.cartApi.groupedByCategory(account) : this.cartApi.groupedByMarket(account);
           return answer$.pipe(
             tap((answer) => {
               if (revision !== this.ledger.revision) {
@@ -147,7 +242,13 @@ export class CartSync {
   }
 
   adoptGrouped(response: CartResponse, property: 'marketProducts' | 'category'): void {
-    this.ledger.adopt((response[property] ?? []).flatMap((group) => group?.products ?? []));
+    this.ledger.adopt(
+      (response[property] ?? []).flatMap((group) => group?.products ?? []),
+      {
+        grouping: property === 'category' ? CartGroupingOptions.category : CartGroupingOptions.market,
+        notices: response.productPriceChanges ?? [],
+      },
+    );
     this.queue.pump();
   }
 
@@ -175,29 +276,69 @@ export class CartSync {
   }
 
   batchUpdateNow(): Observable<unknown> {
-    return defer(() => this.cartApi.replaceCart(this.ledger.mirrors.batchLines()));
+    const epoch = this.epoch;
+    return defer(() => this.cartApi.replaceCart(this.ledger.batchLines(), this.account(epoch)));
   }
 
   clearCartNow(): Observable<unknown> {
+    const epoch = this.epoch;
     return defer(() => {
       this.cache.clear();
-      return this.cartApi.clearCart();
+      return this.cartApi.clearCart(this.account(epoch));
     });
+  }
+
+  /**
+   * Loads the mirrors for an offline build: from the stored copy when it is this account's cart
+   * and the mirrors are not loaded, else the mirrors stay and the copy and the store follow them.
+   */
+  async loadOfflineCopy(): Promise<void> {
+    if (this.ledger.loaded) {
+      // The mirrors are newer than any copy: answers may have changed them since the last write.
+      this.ledger.republish();
+      this.ledger.rewriteCopy();
+    } else {
+      await this.adoptStoredCopy(false);
+    }
   }
 
   private onNetworkState(online: boolean, backOnline: boolean): void {
     this.isOnline = online;
     if (!online) {
-      this.loadOfflineCopy();
+      this.loadOfflineCopy().catch((error: unknown) => console.error('Reading the offline cart copy failed', error));
     }
     if (backOnline) {
       this.requestPush();
       // Loads that failed while the network was away are made again: until one comes, nothing is pushed.
-      if (!this.ledger.loaded) {
-        this.loadInStoredGrouping(false);
+      if (!this.ledger.loaded && this.resets > 0) {
+        this.loadInStoredGrouping();
       }
     }
     this.queue.pump();
+  }
+
+  /**
+   * Before another account's token is stored: the leaving account's calls may settle and its
+   * offline changes reach the server (its taps were made for it), within the re-send bound; then
+   * nothing of it starts any more, and no
+   * call starts at all until the switch has ended. The copy is marked as no cart before the new
+   * account is stored, so a run killed meanwhile does not take this cart for the next account's.
+   */
+  private async leaveAccount(): Promise<() => void> {
+    const settled$ = this.queue.idle$.pipe(filter(() => !this.ledger.unsynced));
+    await firstValueFrom(settled$.pipe(timeout({ first: LEAVING_CALLS_BOUND_MS, with: () => of(undefined) })));
+    this.accountChanges++;
+    this.queue.stop();
+    this.queue.abandonAll(new CartAccountChangedError());
+    const resets = this.resets;
+    await this.ledger.releaseCopy();
+    return () => {
+      if (this.resets === resets) {
+        // The switch failed: the account stays, and so does its copy.
+        this.ledger.keepCopy();
+      }
+      this.queue.resume();
+    };
   }
 
   private followSession(): void {
@@ -213,20 +354,17 @@ export class CartSync {
           this.accountChanges++;
           this.queue.abandonAll(new CartAccountChangedError());
           this.ledger.forgetAccount();
+        } else {
+          this.takeUpLastRunsChanges();
         }
         this.resetCartState();
       }
     });
   }
 
-  private loadOfflineCopy(): void {
-    if (this.ledger.loaded) {
-      // The mirrors are newer than any copy: answers may have changed them since the last write.
-      this.ledger.publish(this.ledger.mirrors.identities());
-      this.ledger.rewriteCopy();
-    } else {
-      void this.adoptStoredCopy(false);
-    }
+  /** Offline changes a killed run left in the copy go to the server before the first load. */
+  private takeUpLastRunsChanges(): void {
+    this.queue.enqueue({}, () => from(this.adoptStoredCopy(true))).subscribe({ error: ignoreFailure });
   }
 
   /** Takes the stored copy into the mirrors, when it is this account's cart. */
@@ -234,16 +372,13 @@ export class CartSync {
     const epoch = this.epoch;
     const stored = await this.ledger.trustedCopy();
     if (stored && (stored.unsynced || !onlyUnsynced) && !this.ledger.loaded && epoch === this.accountChanges) {
-      this.ledger.adopt(stored.lines, stored.unsynced);
+      this.ledger.adopt(stored.lines, { unsynced: stored.unsynced, notices: stored.notices });
       this.queue.pump();
     }
   }
 
-  /**
-   * A grouped load of our own, unless one is still waiting for its turn. At start it first takes
-   * up offline changes that the last run left in the copy.
-   */
-  private loadInStoredGrouping(atStart: boolean): void {
+  /** A grouped load of our own in the stored grouping, unless one is still waiting for its turn. */
+  private loadInStoredGrouping(): void {
     if (this.ownLoadWaiting) {
       return;
     }
@@ -252,9 +387,6 @@ export class CartSync {
     this.groupedLoad(async () => {
       started = true;
       this.ownLoadWaiting = false;
-      if (atStart) {
-        await this.adoptStoredCopy(true);
-      }
       return this.copy.readGrouping();
     })
       .pipe(
@@ -281,7 +413,7 @@ export class CartSync {
   private pushMirrors(): Observable<unknown> {
     return defer(() => {
       const revision = this.ledger.revision;
-      const push$ = this.ledger.mirrors.data.length > 0 ? this.batchUpdateNow() : this.clearCartNow();
+      const push$ = this.ledger.data.length > 0 ? this.batchUpdateNow() : this.clearCartNow();
       return push$.pipe(tap(() => this.ledger.pushed(revision)));
     });
   }

@@ -24,6 +24,7 @@ interface CopyMarks {
 /** A readable copy of the cart. */
 export interface StoredCart {
   lines: CartLine[];
+  notices: ProductPriceChange[];
   unsynced: boolean;
   awaitingLoad: boolean;
 }
@@ -81,18 +82,21 @@ export class OfflineCartCopy {
     this.write(async () => record);
   }
 
-  /** The empty record of the stored grouping, marked as no copy of the account's cart. */
-  writeAwaitingLoad(): void {
-    this.write(async () => {
+  /**
+   * The empty record of the stored grouping, marked as no copy of the account's cart; resolves
+   * once it is written (or the write failed, which is logged).
+   */
+  writeAwaitingLoad(): Promise<void> {
+    return this.write(async () => {
       const record: CartResponse & CopyMarks = { [memberOf(await this.storedGrouping())]: [], productPriceChanges: [] };
       record.awaitingLoad = true;
       return record;
     });
   }
 
-  private write(build: () => Promise<object>): void {
-    this.inTurn(async () => this.storage.set(OFFLINE_CART_KEY, JSON.stringify(await build()))).catch((error: unknown) =>
-      console.error('Writing the offline cart copy failed', error),
+  private write(build: () => Promise<object>): Promise<void> {
+    return this.inTurn(async () => this.storage.set(OFFLINE_CART_KEY, JSON.stringify(await build()))).catch(
+      (error: unknown) => console.error('Writing the offline cart copy failed', error),
     );
   }
 
@@ -136,8 +140,16 @@ export function parseStoredCart(text: string | null, grouping: CartGroupingOptio
   const other = grouping === CartGroupingOptions.category ? CartGroupingOptions.market : CartGroupingOptions.category;
   const groups = record[memberOf(grouping)] ?? record[memberOf(other)];
   const lines = Array.isArray(groups) ? linesOf(groups) : null;
+  const notices = record['productPriceChanges'];
   return (
-    lines && { lines, unsynced: record['unsyncedChanges'] === true, awaitingLoad: record['awaitingLoad'] === true }
+    lines && {
+      lines,
+      notices: Array.isArray(notices)
+        ? notices.filter(isRecord).map((notice) => notice as unknown as ProductPriceChange)
+        : [],
+      unsynced: record['unsyncedChanges'] === true,
+      awaitingLoad: record['awaitingLoad'] === true,
+    }
   );
 }
 

@@ -1,5 +1,6 @@
 import { createReducer, on } from '@ngrx/store';
 
+import { samePair } from '../../shared/helpers/same-pair';
 import { Cart, CartPair } from '../../shared/interfaces/cart';
 import {
   addCartIdsList,
@@ -22,10 +23,6 @@ export const cartReducer = createReducer(
   on(removeProductFromCart, (list, pair) => removeFirst(list, pair)),
   on(batchDeleteCart, (list, { deleteList }) => removeAll(list, deleteList)),
 );
-
-function samePair(a: CartPair, b: CartPair): boolean {
-  return a.productId === b.productId && a.marketId === b.marketId;
-}
 
 /** Every entry of the pair takes the new count; without one, the list stays as it is. */
 function setCount(list: CartList, change: Cart): CartList {

@@ -1,5 +1,6 @@
 import { createFeatureSelector, createSelector } from '@ngrx/store';
 
+import { samePair } from '../../shared/helpers/same-pair';
 import { Cart, CartPair } from '../../shared/interfaces/cart';
 import { CartList } from '../reducers/cart.reducers';
 
@@ -8,7 +9,7 @@ export const selectCartIdsList = createFeatureSelector<CartList>('cartList');
 /** The first entry of the pair, or undefined. */
 export const isProductInCart = ({ productId, marketId }: CartPair) =>
   createSelector(selectCartIdsList, (list): Cart | undefined =>
-    list.find((entry) => entry.productId === productId && entry.marketId === marketId),
+    list.find((entry) => samePair(entry, { productId, marketId })),
   );
 
 /** The sum of the counts; 0 for an empty cart. */

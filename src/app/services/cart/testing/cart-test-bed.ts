@@ -3,11 +3,11 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Store, StoreModule } from '@ngrx/store';
 import { BehaviorSubject, firstValueFrom, retry, timer } from 'rxjs';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 import { FakeDeviceStorage, FakeNetworkStatus, provideDeviceFakes } from '../../../core/device/testing';
 import { environment } from '../../../../environments/environment';
-import { AuthService } from '../../../modules/auth/auth.service';
+import { AuthService, LeavingStep } from '../../../modules/auth/auth.service';
 import { CartGroupingOptions } from '../../../shared/enums/cart-grouping-options.enum';
 import { cartGroupBy } from '../../../shared/helpers/cart-group-by';
 import { Cart, CartCategory, CartIdsResponse, CartLine, CartResponse } from '../../../shared/interfaces/cart';
@@ -71,11 +71,31 @@ export function summary(lines: readonly CartLine[]): string[] {
 export class FakeSession {
   readonly start = new BehaviorSubject<boolean>(false);
   readonly loginState = new BehaviorSubject<boolean | null>(null);
+  private readonly leavingSteps: LeavingStep[] = [];
+
+  onAccountLeaving(leave: LeavingStep): void {
+    this.leavingSteps.push(leave);
+  }
 
   /** What storing an account does: start, then the login state. */
   store(registered: boolean): void {
     this.start.next(true);
     this.loginState.next(registered);
+  }
+
+  /**
+   * A sign-in or sign-out as the session service makes it: the leaving steps, then the new
+   * token (`storeToken`, awaited: the time until the account is published) and the account,
+   * then the steps' resumes.
+   */
+  async switchTo(registered: boolean, storeToken: () => unknown = () => undefined): Promise<void> {
+    const resumes = await Promise.all(this.leavingSteps.map((leave) => leave()));
+    try {
+      await storeToken();
+      this.store(registered);
+    } finally {
+      resumes.forEach((resume) => resume());
+    }
   }
 }
 
@@ -125,12 +145,15 @@ export class CartBed {
     this.take(method, path).flush({ message: 'Server fault.' }, { status, statusText: 'Error' });
   }
 
-  /** Start-up as a returning guest whose server cart is `lines`, answered in the order it is asked. */
+  /**
+   * Start-up as a returning guest whose server cart is `lines`, answered in the order it is
+   * asked. Nothing goes out before the session is known.
+   */
   async startUp(lines: readonly CartLine[] = [], grouping = CartGroupingOptions.market): Promise<void> {
-    const path = grouping === CartGroupingOptions.category ? BY_CATEGORY : BY_MARKET;
     await this.settle();
-    this.answer('GET', path, grouped(lines, grouping));
-    await this.settle();
+    if (this.sent().length > 0) {
+      throw new Error(`Sent before the session was known: ${JSON.stringify(this.sent())}`);
+    }
     this.session.store(false);
     await this.answerReset(lines, grouping);
   }
@@ -185,6 +208,28 @@ export interface CacheDouble {
 /** Re-sends a failed request every 2000 ms, five times at most, as the app's retry policy does. */
 export const resending: HttpInterceptorFn = (request, next) =>
   next(request).pipe(retry({ count: 5, delay: () => timer(2000) }));
+
+/**
+ * The `CartService` bed of one describe block: it registers fake timers before each test, and
+ * after each one fails on a request left open, then restores the timers and the test module.
+ * Each test (or its `beforeEach`) makes its bed with the returned function.
+ */
+export function useCartBed(): (stored?: Record<string, string>, options?: { resend?: boolean }) => CartBed {
+  let bed: CartBed | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    try {
+      bed?.verify();
+    } finally {
+      bed = undefined;
+      vi.useRealTimers();
+      TestBed.resetTestingModule();
+    }
+  });
+  return (stored, options) => (bed = createCartBed(stored, options));
+}
 
 /**
  * A test bed with `stored` in device storage, as an earlier run left it. The service is created.

@@ -1,9 +1,11 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
 import { DeviceStorage } from '../../../core/device';
+import { AccountChangedError, sendsForCurrentAccount } from '../../../core/http/request-account';
 import { CartGroupingOptions } from '../../../shared/enums/cart-grouping-options.enum';
 import { cartGroupBy } from '../../../shared/helpers/cart-group-by';
+import { samePair } from '../../../shared/helpers/same-pair';
 import { CartLine } from '../../../shared/interfaces/cart';
 import { cartLine } from './cart-test-bed';
 
@@ -121,15 +123,31 @@ export class FakeCartWorld {
       case 'PUT api/v2/cart/{p}/{m}': {
         const held = find(Number(line![1]), Number(line![2]));
         const count = request['count'];
+        const moveTo = request['newMarketId'];
         if (!held) {
           throw 404;
         }
-        if (count !== undefined && (typeof count !== 'number' || count < 1 || count > 99)) {
+        if (count != null && (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 99)) {
+          throw 400;
+        }
+        if (moveTo === held.marketId) {
           throw 400;
         }
         held.count = typeof count === 'number' ? count : held.count;
         held.isSold = typeof request['isSold'] === 'boolean' ? request['isSold'] : held.isSold;
-        return record(held);
+        if (typeof moveTo !== 'number') {
+          return record(held);
+        }
+        // A move keeps the line's place; into a line of the target it merges (counts up to 99, bought if both).
+        const target = find(held.productId, moveTo);
+        if (!target) {
+          held.marketId = moveTo;
+          return record(held);
+        }
+        target.count = Math.min(99, target.count + held.count);
+        target.isSold = target.isSold && held.isSold;
+        removeWhere(cart, (entry) => entry === held);
+        return record(target);
       }
       case 'DELETE api/v2/cart/{p}/{m}':
         removeWhere(cart, (held) => held === find(Number(line![1]), Number(line![2])));
@@ -214,26 +232,35 @@ export class FakeApi {
     private readonly process: number,
   ) {}
 
-  get<T>(url: string): Observable<T> {
-    return this.request('GET', url, undefined);
+  get<T>(url: string, context?: HttpContext): Observable<T> {
+    return this.request('GET', url, undefined, context);
   }
 
-  post<T>(url: string, resource: object): Observable<T> {
-    return this.request('POST', url, resource);
+  post<T>(url: string, resource: object, context?: HttpContext): Observable<T> {
+    return this.request('POST', url, resource, context);
   }
 
-  put<T>(url: string, resource: object): Observable<T> {
-    return this.request('PUT', url, resource);
+  put<T>(url: string, resource: object, context?: HttpContext): Observable<T> {
+    return this.request('PUT', url, resource, context);
   }
 
-  delete<T>(url: string): Observable<T> {
-    return this.request('DELETE', url, undefined);
+  delete<T>(url: string, context?: HttpContext): Observable<T> {
+    return this.request('DELETE', url, undefined, context);
   }
 
-  private request<T>(method: string, url: string, resource: object | undefined): Observable<T> {
+  private request<T>(method: string, url: string, resource: object | undefined, context?: HttpContext): Observable<T> {
     const world = this.world;
     const alive = () => this.process === world.process;
     return new Observable<T>((subscriber) => {
+      if (!alive()) {
+        // A killed process sends nothing; its timers may still fire in the test.
+        return;
+      }
+      // The token is read as the request starts; one made for an account that left does not go.
+      if (context && !sendsForCurrentAccount(context)) {
+        subscriber.error(new AccountChangedError());
+        return;
+      }
       const accountId = world.accountId;
       const body = resource === undefined ? undefined : JSON.parse(JSON.stringify(resource));
       let listening = true;
@@ -315,10 +342,6 @@ function idsOf(cart: readonly ServerLine[]): { id: number; markets: { id: number
     product.markets.push({ id: held.marketId, count: held.count });
   }
   return products;
-}
-
-function samePair(a: { productId: number; marketId: number }, b: { productId: number; marketId: number }): boolean {
-  return a.productId === b.productId && a.marketId === b.marketId;
 }
 
 function removeWhere<T>(list: T[], match: (item: T) => boolean): void {

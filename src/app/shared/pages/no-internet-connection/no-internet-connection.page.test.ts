@@ -2,10 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 
 import { FakeDeviceStorage, provideDeviceFakes } from '../../../core/device/testing';
+import { cartLine } from '../../../services/cart/testing/cart-test-bed';
 import { NetworkService } from '../../../services/network.service';
 import { NoInternetConnectionPage } from './no-internet-connection.page';
 
-const group = { market: { id: 1, name: 'Market' }, products: [] };
+const line = cartLine(3, 1);
+const group = { market: line.market, products: [line] };
 const copy = (groups: object) => JSON.stringify({ ...groups, productPriceChanges: [] });
 
 function setUp(url: string, stored: Record<string, string> = {}) {
@@ -35,6 +37,20 @@ describe('NoInternetConnectionPage', () => {
     ['elsewhere, no copy stored', '/home', {}, true, []],
     ['elsewhere, a copy without groups', '/home', { offlineCart: copy({ marketProducts: [] }) }, true, []],
     ['elsewhere, an unreadable copy', '/home', { offlineCart: '{"marketProducts":' }, true, []],
+    [
+      'elsewhere, a copy whose lines are no cart lines',
+      '/home',
+      { offlineCart: copy({ marketProducts: [{ products: [{}] }] }) },
+      true,
+      [],
+    ],
+    [
+      'elsewhere, the empty record of an account whose cart has not loaded',
+      '/home',
+      { offlineCart: JSON.stringify({ marketProducts: [], productPriceChanges: [], awaitingLoad: true }) },
+      true,
+      [],
+    ],
     [
       'elsewhere, a copy grouped by market',
       '/home',

@@ -5,17 +5,16 @@ import { catchError, from, of, pairwise, switchMap, tap } from 'rxjs';
 
 import { APP_PATHS } from '../../../app-paths';
 import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
+import { OfflineCartCopy, StoredCart } from '../../../services/cart/offline-cart-copy';
 import { NetworkService } from '../../../services/network.service';
 import { pathOf } from '../../../services/url-path';
-import { CartLineGroup } from '../../interfaces/cart';
-import { offlineCartGroups } from './offline-cart-groups';
 
 const CART_PATH = 'products/cart';
 
 /**
  * The full-screen notice that there is no connection. It covers the screen while offline,
- * unless the cart was the page shown when the connection dropped or a stored copy of the cart
- * holds a group, in which case the app goes to the cart instead. It passes every change of the
+ * unless the cart was the page shown when the connection dropped or the stored copy of the cart
+ * holds a line, in which case the app goes to the cart instead. It passes every change of the
  * online flag on to the root view.
  */
 @Component({
@@ -29,6 +28,7 @@ export class NoInternetConnectionPage implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly router = inject(Router);
   private readonly storage = inject(DeviceStorage);
+  private readonly copy = inject(OfflineCartCopy);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The online flag, sent on every change this page sees. */
@@ -37,8 +37,8 @@ export class NoInternetConnectionPage implements OnInit {
   isOnline = true;
   /** Whether the address shown at the last change was the cart. */
   currentPageIsCart = true;
-  /** The groups of the stored offline copy; null until the first change, or when none is stored. */
-  offlineCart: CartLineGroup[] | null = null;
+  /** The stored offline copy; null until the first change, or when none can be read. */
+  offlineCart: StoredCart | null = null;
   /** Whether the notice covers the screen; settled once the copy for the last change is read. */
   readonly covers = signal(false);
 
@@ -51,10 +51,11 @@ export class NoInternetConnectionPage implements OnInit {
         pairwise(),
         tap(([before, after]) => this.takeChange(before, after)),
         // A later change makes the copy read for an earlier one stale.
-        switchMap(() => from(this.storage.get('offlineCart')).pipe(catchError(readFailed))),
+        // The copy's own reader: the read waits for the cart's writes asked for before it.
+        switchMap(() => from(this.copy.read()).pipe(catchError(readFailed))),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((text) => this.takeStoredCopy(text));
+      .subscribe((stored) => this.takeStoredCopy(stored));
   }
 
   private takeChange(before: boolean, after: boolean): void {
@@ -67,9 +68,9 @@ export class NoInternetConnectionPage implements OnInit {
     this.currentPageIsCart = this.showsCart();
   }
 
-  private takeStoredCopy(text: string | null): void {
-    this.offlineCart = offlineCartGroups(text);
-    const hasGroups = (this.offlineCart?.length ?? 0) > 0;
+  private takeStoredCopy(stored: StoredCart | null): void {
+    this.offlineCart = stored;
+    const hasGroups = (stored?.lines.length ?? 0) > 0;
     if (!this.isOnline && hasGroups) {
       void this.router.navigateByUrl(APP_PATHS.cart);
     }
