@@ -11,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { GuideStep } from '../../interfaces/guide-options';
 import { GuidedTourService } from './guided-tour.service';
@@ -48,7 +47,6 @@ export class GuidedTourComponent {
   readonly progressIndicatorLocation = input(ProgressIndicatorLocation.TopOfTourBlock);
 
   private readonly tours = inject(GuidedTourService);
-  private readonly lang = inject(TranslateService).currentLang;
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
   private readonly stepBox = viewChild<ElementRef<HTMLElement>>('stepBox');
@@ -69,7 +67,7 @@ export class GuidedTourComponent {
       nextLabel: last ? this.doneText() : this.nextText(),
       counter:
         this.progressIndicatorLocation() === ProgressIndicatorLocation.TopOfTourBlock
-          ? stepCounterText(shown.index + 1, shown.steps.length, this.lang())
+          ? stepCounterText(shown.index + 1, shown.steps.length)
           : null,
       layout: this.layout(),
       placed: this.layout() !== null,

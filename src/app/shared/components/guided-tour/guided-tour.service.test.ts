@@ -1,6 +1,7 @@
 import { GuideOptions, GuideStep } from '../../interfaces/guide-options';
 import { GuidedTourService } from './guided-tour.service';
 import { placeStepBox } from './step-placement';
+import { changeNumberIn } from '../../pipes/testing/change-number-in';
 import { stepCounterText } from './step-counter';
 
 const step = (id: string, extra: Partial<GuideStep> = {}): GuideStep => ({
@@ -72,8 +73,8 @@ describe('step counter', () => {
     [1, 4, 'en', '1/4'],
     [3, 12, 'ar', '٣/١٢'],
     [2, 5, null, '2/5'],
-  ])('step %i of %i in %s reads %s', (stepNumber, count, lang, text) => {
-    expect(stepCounterText(stepNumber, count, lang)).toBe(text);
+  ])('step %i of %i in %s reads %s through changeNumber', (stepNumber, count, lang, text) => {
+    expect(changeNumberIn(lang).transform(stepCounterText(stepNumber, count))).toBe(text);
   });
 });
 

@@ -1,0 +1,78 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  EventEmitter,
+  Input,
+  OnInit,
+  Output,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+
+import { isProductInCart } from '../../../state/selectors/cart.selectors';
+
+/** The pair this control stands for, with the store's count for it (0 when not in the cart). */
+export interface ProductCartData {
+  productId: number;
+  marketId: number;
+  countInCart: number;
+}
+
+/**
+ * The add button of one product at one supermarket, or its count stepper once the pair is in
+ * the cart. The count is the store's, never the host record's. The pair is taken once, at
+ * creation: a list that reused this control for another pair would change the wrong cart line,
+ * so lists track their items by product and supermarket id.
+ */
+@Component({
+  selector: 'app-add-to-cart-btn',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './add-to-cart-btn.component.html',
+  styleUrl: './add-to-cart-btn.component.scss',
+})
+export class AddToCartBtnComponent implements OnInit {
+  @Input() productId!: number;
+  @Input() marketId!: number;
+  /** A supermarket logo shown on the add button, before the cart picture. */
+  @Input() marketPriceIcon?: string | null;
+  /** Compact form: the buttons fill the space the host gives. */
+  @Input() small = false;
+  @Input() cartPage = false;
+  /** The line's position; with `cartPage`, 0 carries the cart tour's anchor. */
+  @Input() index?: number | null;
+  /** The store's count for the pair right after a button acted: 1 after add, 0 after delete. */
+  @Output() readonly countInCartChanged = new EventEmitter<number>();
+
+  productCartData?: ProductCartData;
+
+  private readonly store = inject(Store);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    const pair = { productId: this.productId, marketId: this.marketId };
+    this.store
+      .select(isProductInCart(pair))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((entry) => {
+        this.productCartData = { ...pair, countInCart: entry?.count ?? 0 };
+        this.changes.markForCheck();
+      });
+  }
+
+  get count(): number {
+    return this.productCartData?.countInCart ?? 0;
+  }
+
+  get stepperId(): string {
+    return this.cartPage === true && this.index === 0 ? 'cartStep4' : '';
+  }
+
+  onCountChanged(): void {
+    this.countInCartChanged.emit(this.count);
+  }
+}
