@@ -14,8 +14,8 @@ const outputDir = join(root, 'src/assets');
 // Its "svg" list holds the pictures the app loads as SVG, copied unchanged.
 const manifest = JSON.parse(await readFile(join(sourceDir, 'manifest.json'), 'utf8'));
 
-const brandGreen = [0x0b, 0x7a, 0x53];
-const trackGreen = [0xd7, 0xec, 0xe3];
+const brandColour = [0x00, 0x8c, 0x99];
+const trackColour = [0xd0, 0xea, 0xec];
 const white = [0xff, 0xff, 0xff];
 
 async function main() {
@@ -222,7 +222,7 @@ function spinnerGif(size, frameCount) {
   const palette = [white];
   for (let c = 1; c <= coverageLevels; c++) {
     for (let t = 0; t < arcLevels; t++) {
-      palette.push(mix(white, mix(trackGreen, brandGreen, t / (arcLevels - 1)), c / coverageLevels));
+      palette.push(mix(white, mix(trackColour, brandColour, t / (arcLevels - 1)), c / coverageLevels));
     }
   }
   const frames = [];

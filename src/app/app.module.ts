@@ -14,7 +14,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { provideDeviceLayer } from './core/device';
 import { createTranslateLoader } from './core/i18n/translate-loader';
 import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
-import { SharedModule } from './shared/shared.module';
+import { AppShellModule } from './shared/app-shell.module';
 import { testBuildProviders } from './testing/test-build';
 import { CartEffects } from './state/effects/cart.effects';
 import { reducers } from './state/reducers';
@@ -25,7 +25,7 @@ import { reducers } from './state/reducers';
     BrowserModule,
     IonApp,
     IonRouterOutlet,
-    SharedModule,
+    AppShellModule,
     AppRoutingModule,
     StoreModule.forRoot(reducers),
     EffectsModule.forRoot([CartEffects]),

@@ -6,10 +6,11 @@ import { ApiService } from '../core/http/api.service';
 import { CartService } from '../services/cart.service';
 import { installApiDriver } from './api-driver';
 import { installCartDriver } from './cart-driver';
+import { ShowcaseBoard, installShowcaseDriver } from './kit-showcase/showcase-board';
 
 /**
- * The test build's drivers, see `test-build.ts`: `window.souqaraApi` and `window.souqaraCart`
- * always, and the device mode's fakes with `window.souqaraDevice` when the page was started as a
+ * The test build's drivers, see `test-build.ts`: `window.souqaraApi`, `window.souqaraCart` and
+ * `window.souqaraShowcase` always, and the device mode's fakes with `window.souqaraDevice` when the page was started as a
  * device (`window.__souqaraDevice` set before the app loads). Listed after the device layer, so
  * the fakes replace the browser implementations.
  */
@@ -18,6 +19,7 @@ export const testBuildProviders: (Provider | EnvironmentProviders)[] = [
   provideAppInitializer(() => {
     installApiDriver(inject(ApiService), window);
     installCartDriver(inject(CartService), inject(Injector), window);
+    installShowcaseDriver(inject(ShowcaseBoard), window);
   }),
 ];
 
@@ -26,5 +28,9 @@ export const testRoutes: Routes = [
   {
     path: 'tour-host',
     loadChildren: () => import('./tour-host/tour-host.module').then((m) => m.TourHostPageModule),
+  },
+  {
+    path: 'kit-showcase',
+    loadChildren: () => import('./kit-showcase/kit-showcase.module').then((m) => m.KitShowcasePageModule),
   },
 ];

@@ -13,8 +13,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { heart, heartOutline } from 'ionicons/icons';
-import { addIcons } from 'ionicons';
 
 import { FavoriteChangesService } from '../../../services/favorite-changes.service';
 import { addFavourite, removeFavourite } from '../../../state/actions/favourite.action';
@@ -65,7 +63,6 @@ export class FavoriteBtnComponent implements OnInit {
   private pulseTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ heart, heartOutline });
     this.destroyRef.onDestroy(() => clearTimeout(this.pulseTimer));
   }
 

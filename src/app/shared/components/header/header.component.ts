@@ -12,8 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { search as searchIcon } from 'ionicons/icons';
 
 import { BarcodeScanner, PlatformService } from '../../../core/device';
 import { MessageBusService } from '../../../services/message-bus.service';
@@ -63,10 +61,6 @@ export class HeaderComponent implements AfterViewInit {
   @Output() readonly ionClear = new EventEmitter<void>();
   /** Never emitted; kept for hosts that bind it. */
   @Output() readonly searchKeyword = new EventEmitter<string>();
-
-  constructor() {
-    addIcons({ search: searchIcon });
-  }
 
   ngAfterViewInit(): void {
     const searchbar = this.searchbar()?.nativeElement;

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnIni
 import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { mic } from 'ionicons/icons';
 
 import { DeviceStorage, NO_MATCH, PlatformService, SpeechRecognitionPort, SpeechRequest } from '../../../core/device';
 
@@ -58,10 +56,6 @@ export class VoiceSearchPromptComponent implements OnInit, OnDestroy {
   speechOptions: SpeechRequest | undefined;
   /** The phrases of the last result, in the recogniser's order; unset before the first. */
   result: string[] | undefined;
-
-  constructor() {
-    addIcons({ mic });
-  }
 
   /** The stored language wins; else the interface's. Nothing is stored on opening. */
   ngOnInit(): void {

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, booleanAttribute, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { mic } from 'ionicons/icons';
 
 import { PlatformService, SpeechRecognitionPort } from '../../../core/device';
 
@@ -21,7 +19,12 @@ import { PlatformService, SpeechRecognitionPort } from '../../../core/device';
       [attr.aria-label]="'Buttons.VoiceSearch' | translate"
       (click)="speechToText()"
     >
-      <ion-icon name="mic" aria-hidden="true"></ion-icon>
+      <svg class="mic-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path
+          fill="currentColor"
+          d="M12 14.5a3.5 3.5 0 0 0 3.5-3.5V5a3.5 3.5 0 0 0-7 0v6a3.5 3.5 0 0 0 3.5 3.5Zm6-3.5a1 1 0 1 0-2 0 4 4 0 0 1-8 0 1 1 0 1 0-2 0 6 6 0 0 0 5 5.91V19H9a1 1 0 1 0 0 2h6a1 1 0 1 0 0-2h-2v-2.09A6 6 0 0 0 18 11Z"
+        />
+      </svg>
     </button>
   `,
   styles: `
@@ -38,7 +41,10 @@ import { PlatformService, SpeechRecognitionPort } from '../../../core/device';
       border: 0;
       background: transparent;
       color: var(--ion-color-primary);
-      font-size: 22px;
+    }
+    .mic-icon {
+      width: 22px;
+      height: 22px;
     }
   `,
 })
@@ -49,10 +55,6 @@ export class VoiceSearchComponent {
 
   /** True on the search screen: the button then anchors the search tour's second step. */
   @Input({ transform: booleanAttribute }) autoComplete = false;
-
-  constructor() {
-    addIcons({ mic });
-  }
 
   /** Opens the prompt when recognition is available and the microphone may be asked for. */
   async speechToText(): Promise<void> {

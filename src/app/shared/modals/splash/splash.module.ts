@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../../shared/shared.module';
+import { AppShellModule } from '../../app-shell.module';
 import { SplashRoutingModule } from './splash-routing.module';
 
 @NgModule({
-  imports: [SharedModule, SplashRoutingModule],
+  imports: [AppShellModule, SplashRoutingModule],
 })
 export class SplashModule {}

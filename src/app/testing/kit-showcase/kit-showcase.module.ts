@@ -1,0 +1,18 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { SharedModule } from '../../shared/shared.module';
+import { KitShowcasePage } from './kit-showcase.page';
+
+// The cart path keeps the page while offline: the offline rules leave paths holding "cart" alone.
+@NgModule({
+  declarations: [KitShowcasePage],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([
+      { path: '', component: KitShowcasePage },
+      { path: 'products/cart', component: KitShowcasePage },
+    ]),
+  ],
+})
+export class KitShowcasePageModule {}
