@@ -69,6 +69,7 @@ describe('VoiceSearchComponent', () => {
       expect(modals.created[0].options).toEqual({
         component: VoiceSearchPromptComponent,
         cssClass: 'onOpenConfirmation',
+        htmlAttributes: { 'aria-label': 'Notes.TalkToSearch' },
       });
     }
   });
