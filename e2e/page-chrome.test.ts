@@ -3,11 +3,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { egyptianEan13 } from '../backend/src/seed/ean13';
 import type { SouqaraDeviceDriver } from '../src/app/core/device/testing';
-import type { ApiDriverResult, SouqaraApiDriver } from '../src/app/testing/api-driver';
-import { deviceCalls, deviceReady, navigateInApp, pressBack, startAsDevice, stored } from './device-mode';
+import { appGet, deviceCalls, deviceReady, navigateInApp, pressBack, startAsDevice } from './drivers';
 import { type AppLanguage, expect, test } from './fixtures';
+import { STORAGE_KEYS, stored } from './stand-in';
 
-type DriverWindow = Window & { souqaraDevice: SouqaraDeviceDriver; souqaraApi: SouqaraApiDriver };
+type DriverWindow = Window & { souqaraDevice: SouqaraDeviceDriver };
 
 const CHROME = '/kit-showcase/chrome';
 const SHOTS = 'test-results/screenshots/page-chrome';
@@ -49,15 +49,11 @@ const driver = (page: Page) => ({
   waitingScans: () => page.evaluate(() => (window as unknown as DriverWindow).souqaraDevice.pending().scans),
 });
 
-async function api(page: Page, path: string): Promise<ApiDriverResult> {
-  return page.evaluate((address) => (window as unknown as DriverWindow).souqaraApi.get(address), path);
-}
-
 /** A product the showcase shows, with its barcode computed as the stand-in's seed does. */
 async function shownProductWithBarcode(page: Page): Promise<{ id: number; gtin: string }> {
   const href = await page.locator('app-product-grid a[href^="/products/"]').first().getAttribute('href');
   const id = Number(href?.split('/').pop());
-  const answer = await api(page, `api/v2/products/${id}`);
+  const [answer] = await appGet(page, [`api/v2/products/${id}`]);
   if (!answer.ok) throw new Error(`product ${id} did not load`);
   const { brand } = answer.body as { brand: { id: number } };
   return { id, gtin: egyptianEan13(brand.id, id) };
@@ -298,7 +294,7 @@ test.describe('voice search on a phone', () => {
     await test.step('the toggle listens in the other language and stores it', async () => {
       await card.getByRole('switch').click();
       const other = appLanguage === 'ar' ? 'en-US' : 'ar-EG';
-      await expect.poll(() => stored(page, 'speechLang')).toBe(other);
+      await expect.poll(() => stored(page, STORAGE_KEYS.speechLang)).toBe(other);
       await expect(card.locator('.language.current')).toHaveText(appLanguage === 'ar' ? 'English' : 'عربي');
     });
 

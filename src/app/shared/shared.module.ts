@@ -19,6 +19,7 @@ import { ImageLoaderDirective } from './directives/image-loader.directive';
 import { LazyPictureDirective } from './directives/lazy-picture.directive';
 import { NameOverImageDirective } from './name-over-image.directive';
 import { MarketNamePipe } from './pipes/market-name.pipe';
+import { NameMarkupPipe } from './pipes/name-markup.pipe';
 import { SizedAddressPipe } from './pipes/sized-address.pipe';
 import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
 
@@ -37,6 +38,7 @@ const exported = [
   ImageLoaderDirective,
   LazyPictureDirective,
   SizedAddressPipe,
+  NameMarkupPipe,
   HeaderComponent,
   VoiceSearchComponent,
 ];
