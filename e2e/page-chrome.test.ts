@@ -138,8 +138,12 @@ test.describe('the page header', () => {
   test('both modes on screen, with the tour anchors only in live mode; no serious axe finding', async ({
     page,
     appLanguage,
+    t,
   }) => {
     await openChrome(page);
+    const placeholder = t('Forms.Inputs.Placeholder.SearchAnything');
+    await expect(fakeHeader(page).getByText(placeholder)).toBeVisible();
+    await expect(liveHeader(page).locator('ion-searchbar input')).toHaveAttribute('placeholder', ` ${placeholder}`);
 
     await expect(fakeHeader(page).locator('#searchStep1, #searchStep2, #searchStep3')).toHaveCount(0);
     await expect(liveHeader(page).locator('#searchStep1')).toHaveClass(/searchbar/);
@@ -335,11 +339,10 @@ test.describe('the tab bar', () => {
     expect(held.length).toBeGreaterThan(0);
     for (const release of held.splice(0)) await release();
     await page.unroute('**/api/v2/cart/**');
-    // The add's toast lies over the page; the taps go to the stepper itself.
     const plus = card.getByRole('button', { name: t('Buttons.IncreaseCount') });
-    await plus.dispatchEvent('click');
+    await plus.click();
     await expect(badge(page)).toHaveText(digits('2', appLanguage));
-    await plus.dispatchEvent('click');
+    await plus.click();
 
     await expect(badge(page)).toHaveText(digits('3', appLanguage));
     // The bottom of the screen, with the cart circle raised above the band.
