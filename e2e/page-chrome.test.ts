@@ -400,3 +400,25 @@ test.describe('the tab bar', () => {
     expect(cart.y).toBeLessThan(home.y);
   });
 });
+
+test.describe('the tab bar under a guided tour', () => {
+  test.use({ toursDone: false });
+
+  test('the tour lies above it', async ({ page }) => {
+    await test.step('the bar shows, then a tour starts on a page that leaves it shown', async () => {
+      await openChrome(page);
+      await navigateInApp(page, '/tour-host/search');
+      await expect(page.locator('app-guided-tour .tour-step')).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
+    });
+
+    const box = await tabBar(page).boundingBox();
+    if (!box) throw new Error('the tab bar is not on the screen');
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-guided-tour, app-tabs')?.tagName ?? null,
+      { x: box.x + 10, y: box.y + box.height / 2 },
+    );
+
+    expect(topmost).toBe('APP-GUIDED-TOUR');
+  });
+});
