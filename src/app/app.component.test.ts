@@ -8,6 +8,7 @@ import { AppComponent } from './app.component';
 import { DevicePlatformName } from './core/device';
 import {
   FakeAppShell,
+  FakeBarcodeScanner,
   FakeDeviceStorage,
   FakeNetworkStatus,
   FakeOrientationLock,
@@ -16,6 +17,7 @@ import {
 import { AuthService } from './modules/auth/auth.service';
 import { DeepLinkService } from './services/deep-link.service';
 import { KeyboardService } from './services/keyboard.service';
+import { MessageBusService } from './services/message-bus.service';
 import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
 import { VersionService } from './services/version.service';
@@ -218,6 +220,28 @@ describe('AppComponent start-up', () => {
     app.onOfflinePageStatus(false);
 
     expect(app.networkState()).toBe(false);
+  });
+
+  it('"Stop Scanner" removes the scanner class, restores the background, then stops the scan; the scan flag stays', async () => {
+    const { create } = setUp('android', '{}');
+    const app = create();
+    const scanner = TestBed.inject(FakeBarcodeScanner);
+    const bus = TestBed.inject(MessageBusService);
+    const flags: boolean[] = [];
+    bus.getScanState().subscribe((flag) => flags.push(flag));
+    const order: string[] = [];
+    for (const method of ['showBackground', 'stopScan'] as const) {
+      vi.spyOn(scanner, method).mockImplementation(async () => {
+        order.push(`${method}${document.body.classList.contains('qrscanner') ? ' [qr]' : ''}`);
+      });
+    }
+    document.body.classList.add('qrscanner');
+
+    await app.stopScan();
+
+    expect(order).toEqual(['showBackground', 'stopScan']);
+    expect(document.body.classList.contains('qrscanner')).toBe(false);
+    expect(flags).toEqual([false]);
   });
 });
 

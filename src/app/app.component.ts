@@ -22,6 +22,7 @@ import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
 import { GuidedTourService } from './shared/components/guided-tour/guided-tour.service';
 import { ProgressIndicatorLocation } from './shared/components/guided-tour/progress-indicator-location';
+import { ScannerModeService } from './shared/components/header/scanner-mode.service';
 import { GuestAccountStarter } from './shared/components/start-failure/guest-account-starter.service';
 
 /**
@@ -71,6 +72,7 @@ export class AppComponent implements OnInit {
   private readonly deepLinks = inject(DeepLinkService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
+  private readonly scannerMode = inject(ScannerModeService);
 
   /** The online flag as last reported. */
   readonly networkState = signal(true);
@@ -146,6 +148,14 @@ export class AppComponent implements OnInit {
   /** Re-renders the root view now, so that the offline bar follows the flag without delay. */
   networkDetectChanges(): void {
     this.changeDetector.detectChanges();
+  }
+
+  /**
+   * The scanner overlay's "Stop Scanner": ends scanner mode (body class, background, scan, in
+   * this order). The scan flag of the message bus stays as it is.
+   */
+  stopScan(): Promise<void> {
+    return this.scannerMode.exit();
   }
 
   private loadTourOverlayWhenNeeded(): void {

@@ -3,6 +3,7 @@ import {
   IonContent,
   IonHeader,
   IonProgressBar,
+  IonSearchbar,
   IonSkeletonText,
   IonSpinner,
   IonTitle,
@@ -17,13 +18,15 @@ import {
  * Every part listed here lands in the start bundle (Ionic's standalone parts come from one
  * module, so the bundler cannot leave one in a page's chunk), and loads before the first screen.
  * So the range slider (`IonRange`, about 7 kB gzip) is not here: the filters modal, its one user,
- * imports it itself.
+ * imports it itself. `IonSearchbar` (about 7.5 kB gzip) is the page header's live search bar,
+ * whose debounce the search screen relies on.
  */
 export const SHARED_IONIC_PARTS = [
   IonCheckbox,
   IonContent,
   IonHeader,
   IonProgressBar,
+  IonSearchbar,
   IonSkeletonText,
   IonSpinner,
   IonTitle,

@@ -9,13 +9,14 @@ import { FavoriteBtnComponent } from './components/favorite-btn/favorite-btn.com
 import { ItemPriceComponent } from './components/item-price/item-price.component';
 import { ProductCartComponent } from './components/product-cart/product-cart.component';
 import { ProductGridComponent } from './components/product-grid/product-grid.component';
+import { HeaderComponent } from './components/header/header.component';
 import { ProductListComponent } from './components/product-list/product-list.component';
+import { VoiceSearchComponent } from './components/voice-search/voice-search.component';
 import { CachedImageDirective } from './directives/cached.image.directive';
 import { CartDirective } from './directives/cart.directive';
 import { CompareDirective } from './directives/compare.directive';
 import { ImageLoaderDirective } from './directives/image-loader.directive';
 import { LazyPictureDirective } from './directives/lazy-picture.directive';
-import { VibrateDirective } from './directives/vibrate.directive';
 import { NameOverImageDirective } from './name-over-image.directive';
 import { MarketNamePipe } from './pipes/market-name.pipe';
 import { NameMarkupPipe } from './pipes/name-markup.pipe';
@@ -36,9 +37,10 @@ const exported = [
   CachedImageDirective,
   ImageLoaderDirective,
   LazyPictureDirective,
-  VibrateDirective,
   SizedAddressPipe,
   NameMarkupPipe,
+  HeaderComponent,
+  VoiceSearchComponent,
 ];
 
 /** Only for the kit's own cards and tiles. */
