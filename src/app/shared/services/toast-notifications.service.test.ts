@@ -39,9 +39,20 @@ describe('ToastNotificationsService', () => {
       showBackdrop: false,
       backdropDismiss: false,
       keyboardClose: false,
+      htmlAttributes: { 'aria-label': 'Hello' },
     });
     expect(toast.options.enterAnimation).toBeTypeOf('function');
     expect(toast.options.leaveAnimation).toBeTypeOf('function');
+  });
+
+  it.each([
+    ['the title', { title: 'Added', message: 'Milk <span class="x">at Mart</span>' }, 'Added'],
+    ['else the message as plain text', { message: 'Milk <span class="x">at Mart</span>' }, 'Milk at Mart'],
+    ['else nothing', {}, ''],
+  ])('names its dialog by %s', async (_, options, name) => {
+    await toasts.onOpenToast(options);
+
+    expect(modals.created[0].options.htmlAttributes).toEqual({ 'aria-label': name });
   });
 
   it('closes the dialog on top without a value before the toast shows, and not the new toast', async () => {

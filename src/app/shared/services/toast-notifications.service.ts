@@ -40,6 +40,8 @@ export class ToastNotificationsService {
       keyboardClose: false,
       enterAnimation: toastEnterAnimation,
       leaveAnimation: toastLeaveAnimation,
+      // The modal is a dialog to assistive technology, which needs a name to announce.
+      htmlAttributes: { 'aria-label': dialogName(options) },
     });
     await toast.present();
     return toast;
@@ -49,4 +51,12 @@ export class ToastNotificationsService {
   async onDismissToast(): Promise<void> {
     await (await this.modalController.getTop())?.dismiss();
   }
+}
+
+/** The toast's title, else its message as plain text. */
+function dialogName({ title, message }: ToastOptions): string {
+  if (title) {
+    return title;
+  }
+  return new DOMParser().parseFromString(message ?? '', 'text/html').body.textContent?.trim() ?? '';
 }
