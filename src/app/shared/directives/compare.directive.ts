@@ -9,6 +9,7 @@ import { APP_PATHS } from '../../app-paths';
 import { CompareService } from '../../services/compare.service';
 import { addToCompare, removeFromCompare } from '../../state/actions/compare.action';
 import { selectComparedList } from '../../state/selectors/compare.selector';
+import { confirmRemoval } from '../helpers/confirm-removal';
 import { ConfirmationModalService } from '../services/confirmation-modal.service';
 import { ToastNotificationsService } from '../services/toast-notifications.service';
 
@@ -93,16 +94,7 @@ export class CompareDirective implements OnInit {
   async onRemoveProduct(): Promise<boolean> {
     // Closing first, and waiting for it, keeps the close from hitting the new dialog.
     await this.toasts.onDismissToast();
-    const dialog = await this.confirmation.onOpenConfirmation({
-      actionBtn: true,
-      actionBtnText: this.text('ConfirmationModal.Remove'),
-      actionBtnColor: 'danger',
-      iconName: 'danger',
-      title: this.text('ConfirmationModal.RemoveItem'),
-      description: this.text('ConfirmationModal.AreYouSureYouWantToRemoveItem'),
-    });
-    const { data } = await dialog.onWillDismiss();
-    return data === true;
+    return confirmRemoval(this.confirmation, this.translate);
   }
 
   makeDisable(): void {

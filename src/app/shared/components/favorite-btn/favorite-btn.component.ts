@@ -17,6 +17,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { FavoriteChangesService } from '../../../services/favorite-changes.service';
 import { addFavourite, removeFavourite } from '../../../state/actions/favourite.action';
 import { isProductFavourite } from '../../../state/selectors/favourite.selector';
+import { confirmRemoval } from '../../helpers/confirm-removal';
 import { ConfirmationModalService } from '../../services/confirmation-modal.service';
 import { ToastNotificationsService } from '../../services/toast-notifications.service';
 
@@ -133,16 +134,7 @@ export class FavoriteBtnComponent implements OnInit {
 
   /** True only for the dialog's Remove button. */
   async confirmationDeleteFavorite(): Promise<boolean> {
-    const dialog = await this.confirmation.onOpenConfirmation({
-      actionBtn: true,
-      actionBtnText: this.text('ConfirmationModal.Remove'),
-      actionBtnColor: 'danger',
-      iconName: 'danger',
-      title: this.text('ConfirmationModal.RemoveItem'),
-      description: this.text('ConfirmationModal.AreYouSureYouWantToRemoveItem'),
-    });
-    const { data } = await dialog.onWillDismiss();
-    return data === true;
+    return confirmRemoval(this.confirmation, this.translate);
   }
 
   /** No favourite toast on the favourites screen, nor before the first navigation. */

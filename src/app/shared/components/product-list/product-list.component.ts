@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 import { ItemPrice } from '../../interfaces/compare';
-import { PriceEntry, Product } from '../../interfaces/catalogue';
-import { FavoriteState } from '../favorite-btn/favorite-btn.component';
-import { offerBadgeSrc, plainText } from '../offer-badge';
+import { PriceEntry } from '../../interfaces/catalogue';
+import { ProductCardBase } from '../product-card-base';
 
 /**
  * A product card for one-per-row lists. On a supermarket's product list (`itemPrices`, first
@@ -19,9 +17,7 @@ import { offerBadgeSrc, plainText } from '../offer-badge';
   templateUrl: './product-list.component.html',
   styleUrl: './product-list.component.scss',
 })
-export class ProductListComponent {
-  /** Not set: the loading placeholder. */
-  @Input() product?: Product | null;
+export class ProductListComponent extends ProductCardBase {
   @Input() isComparedPage = false;
   @Input() isFavoritePage = false;
   @Input() itemPrices?: readonly ItemPrice[] | null;
@@ -29,29 +25,6 @@ export class ProductListComponent {
   @Input() index?: number | null;
   /** The position of the card that carries the supermarket tour's anchors. */
   @Input() fIdxWithExtrePrice?: number | null;
-  /** The product id, after every favourite change the server accepted. */
-  @Output() readonly remove = new EventEmitter<number>();
-
-  private readonly translate = inject(TranslateService);
-
-  get offerBadge(): string {
-    return offerBadgeSrc(this.translate);
-  }
-
-  get plainName(): string {
-    return plainText(this.product?.name);
-  }
-
-  get lowest(): PriceEntry | undefined {
-    return this.product?.lowestPriceMarket ?? undefined;
-  }
-
-  /** The dearest row, when its price differs from the cheapest one. */
-  get highest(): PriceEntry | undefined {
-    const high = this.product?.highestPriceMarket;
-    const low = this.lowest;
-    return low && high && high.price !== low.price ? high : undefined;
-  }
 
   /** The price at the listed supermarket. */
   get given(): ItemPrice | undefined {
@@ -80,11 +53,5 @@ export class ProductListComponent {
     return (
       this.isExtraCarBtn && this.index !== null && this.index !== undefined && this.index === this.fIdxWithExtrePrice
     );
-  }
-
-  updateFavState(_state: FavoriteState): void {
-    if (this.product) {
-      this.remove.emit(this.product.id);
-    }
   }
 }
