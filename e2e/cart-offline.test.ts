@@ -1,63 +1,32 @@
-import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import type { DriverLine, SouqaraCartDriver } from '../src/app/testing/cart-driver';
-import { environment } from '../src/environments/environment.testing';
+import {
+  addToCart,
+  cartLines,
+  cartOnline,
+  removeFromCart,
+  setCartCount,
+  signInThroughApp,
+  waitUntilCartSettled,
+  type CartPair,
+  type DriverLine,
+} from './drivers';
 import { expect, test } from './fixtures';
+import { API_HEADERS, STORAGE_KEYS, accountState, startAsGuest, stored } from './stand-in';
 
 const MEMBER = { email: 'mona@example.com', password: 'abc123' };
 const CART_REQUEST = /\/api\/v2(\.1)?\/cart/;
 
-interface Pair {
-  productId: number;
-  marketId: number;
-}
-
-interface ServerLine extends Pair {
-  count: number;
-  isSold: boolean;
-}
-
-type CartWindow = Window & { souqaraCart: SouqaraCartDriver };
-
-const headers = { Allowencrypt: environment.allowEncrypt };
-
 /** A returning guest whose stored grouping is by category; resolves with the guest's account id. */
-async function startAsGuest(page: Page, request: APIRequestContext): Promise<number> {
-  const answer = await request.post('/api/v2/accounts/user', { headers, data: { guestId: randomUUID() } });
-  expect(answer.ok()).toBe(true);
-  const account = (await answer.json()) as { id: number; token: string };
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('CapacitorStorage.user') === null) {
-        localStorage.setItem('CapacitorStorage.user', user);
-        localStorage.setItem('CapacitorStorage.token', token);
-        localStorage.setItem('CapacitorStorage.isLoggedIn', 'false');
-        localStorage.setItem('CapacitorStorage.cartGroupingOption', '1');
-      }
-    },
-    { user: JSON.stringify(account), token: account.token },
-  );
-  await page.goto('/');
-  await page.waitForFunction(() => 'souqaraCart' in window);
-  await waitUntilSettled(page);
-  return account.id;
-}
-
-/** The list mirror of the app's cart service. */
-function localLines(page: Page): Promise<DriverLine[]> {
-  return page.evaluate(() => (window as unknown as CartWindow).souqaraCart.lines());
-}
-
-async function waitUntilSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as CartWindow).souqaraCart.settled(), undefined, {
-    timeout: 20_000,
-  });
+async function startAsCartGuest(page: Page, request: APIRequestContext): Promise<number> {
+  const guest = await startAsGuest(page, request, { [STORAGE_KEYS.cartGroupingOption]: '1' });
+  await waitUntilCartSettled(page);
+  return guest.id;
 }
 
 /** The lines of the stored copy, with the member they are grouped under. */
 async function storedCopy(page: Page): Promise<{ member: string; lines: string[] }> {
-  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.offlineCart'));
+  const text = await stored(page, STORAGE_KEYS.offlineCart);
   const copy = JSON.parse(text ?? '{}') as Record<
     string,
     { products: { id: number; market: { id: number }; countInCart: number }[] }[]
@@ -70,9 +39,7 @@ async function storedCopy(page: Page): Promise<{ member: string; lines: string[]
 }
 
 async function serverCart(request: APIRequestContext, accountId: number): Promise<string[]> {
-  const state = (await (await request.get(`/__test/accounts/${accountId}`)).json()) as {
-    shopping: { cart: ServerLine[] };
-  };
+  const state = await accountState(request, accountId);
   return state.shopping.cart.map((line) => `${line.productId}@${line.marketId}x${line.count}`).sort();
 }
 
@@ -80,9 +47,11 @@ const described = (lines: readonly DriverLine[]) =>
   lines.map((line) => `${line.productId}@${line.marketId}x${line.count}`).sort();
 
 /** Two lines the seeded member's cart does not hold: a product at a supermarket that sells it. */
-async function twoNewPairs(request: APIRequestContext, memberId: number): Promise<[Pair, Pair]> {
+async function twoNewPairs(request: APIRequestContext, memberId: number): Promise<[CartPair, CartPair]> {
   const held = new Set((await serverCart(request, memberId)).map((line) => line.split('x')[0]));
-  const page = (await (await request.get('/api/v2.1/home/products?PageNo=1&PageSize=20', { headers })).json()) as {
+  const page = (await (
+    await request.get('/api/v2.1/home/products?PageNo=1&PageSize=20', { headers: API_HEADERS })
+  ).json()) as {
     list: { id: number; lowestPriceMarket: { market: { id: number } } }[];
   };
   const pairs = page.list
@@ -102,11 +71,11 @@ test.describe('the cart offline and across a sign-in', () => {
     request,
   }) => {
     test.setTimeout(90_000);
-    const signIn = await request.post('/api/v2/accounts/login', { headers, data: MEMBER });
+    const signIn = await request.post('/api/v2/accounts/login', { headers: API_HEADERS, data: MEMBER });
     expect(signIn.ok()).toBe(true);
     const memberId = ((await signIn.json()) as { id: number }).id;
     const [first, second] = await twoNewPairs(request, memberId);
-    const guestId = await startAsGuest(page, request);
+    const guestId = await startAsCartGuest(page, request);
     const cartRequests: string[] = [];
     page.on('request', (sent: Request) => {
       if (CART_REQUEST.test(sent.url())) {
@@ -115,15 +84,8 @@ test.describe('the cart offline and across a sign-in', () => {
     });
 
     await test.step('two products added: the copy holds both, in the stored grouping', async () => {
-      await page.evaluate(
-        ([a, b]) => {
-          const driver = (window as unknown as CartWindow).souqaraCart;
-          driver.add(a.productId, a.marketId);
-          driver.add(b.productId, b.marketId);
-        },
-        [first, second],
-      );
-      await waitUntilSettled(page);
+      await addToCart(page, [first, second]);
+      await waitUntilCartSettled(page);
       await expect
         .poll(() => storedCopy(page))
         .toEqual({
@@ -134,16 +96,10 @@ test.describe('the cart offline and across a sign-in', () => {
 
     await test.step('offline, a count change and a delete send nothing', async () => {
       await page.context().setOffline(true);
-      await page.waitForFunction(() => !(window as unknown as CartWindow).souqaraCart.online());
+      await expect.poll(() => cartOnline(page)).toBe(false);
       cartRequests.length = 0;
-      await page.evaluate(
-        async ([a, b]) => {
-          const driver = (window as unknown as CartWindow).souqaraCart;
-          await driver.setCount(a.productId, a.marketId, 3);
-          driver.remove(b.productId, b.marketId);
-        },
-        [first, second],
-      );
+      await setCartCount(page, first, 3);
+      await removeFromCart(page, second);
       await expect
         .poll(() => storedCopy(page))
         .toEqual({ member: 'category', lines: [`${first.productId}@${first.marketId}x3`] });
@@ -153,26 +109,23 @@ test.describe('the cart offline and across a sign-in', () => {
     await test.step('back online: exactly one batch PUT, and the server’s cart is the local one', async () => {
       await page.context().setOffline(false);
       await expect.poll(() => cartRequests).toContain('PUT /api/v2/cart/batch');
-      await waitUntilSettled(page);
+      await waitUntilCartSettled(page);
       expect(cartRequests).toEqual(['PUT /api/v2/cart/batch']);
-      const local = described(await localLines(page));
+      const local = described(await cartLines(page));
       expect(local).toEqual([`${first.productId}@${first.marketId}x3`]);
       await expect.poll(() => serverCart(request, guestId)).toEqual(local);
     });
 
     await test.step('signed in, the member’s cart never gets the guest’s line, and the copy is the member’s', async () => {
       const memberCartBefore = await serverCart(request, memberId);
-      await page.evaluate(
-        ({ email, password }) => (window as unknown as CartWindow).souqaraCart.signIn(email, password),
-        MEMBER,
-      );
+      await signInThroughApp(page, MEMBER.email, MEMBER.password);
       await expect.poll(() => cartRequests.includes('GET /api/v2/cart/category/products')).toBe(true);
-      await waitUntilSettled(page);
+      await waitUntilCartSettled(page);
 
       const memberCart = await serverCart(request, memberId);
       expect(memberCart).toEqual(memberCartBefore);
       expect(memberCart.some((line) => line.startsWith(`${first.productId}@${first.marketId}x`))).toBe(false);
-      expect(described(await localLines(page))).toEqual(memberCart);
+      expect(described(await cartLines(page))).toEqual(memberCart);
       await expect.poll(async () => (await storedCopy(page)).lines).toEqual(memberCart);
       expect(cartRequests.filter((line) => !line.startsWith('GET '))).toEqual(['PUT /api/v2/cart/batch']);
     });

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { environment } from '../src/environments/environment.testing';
-import { deviceReady, openUrl, startAsDevice, stored } from './device-mode';
+import { deviceReady, openUrl, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
+import { STORAGE_KEYS, stored } from './stand-in';
 
 const SITE = environment.webSiteUrl;
 
@@ -31,7 +32,7 @@ test.describe('links that open the app on a phone', () => {
   });
 
   test('a shared cart opens the own cart for its owner, and home for anyone else', async ({ page, t }) => {
-    const user = JSON.parse((await stored(page, 'user')) ?? '{}') as { id: number };
+    const user = JSON.parse((await stored(page, STORAGE_KEYS.user)) ?? '{}') as { id: number };
 
     await openUrl(page, `${SITE}/cart?UserId=${user.id}`);
     await expect(page).toHaveURL(/\/products\/cart$/);

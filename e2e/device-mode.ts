@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { DeviceCalls, DeviceModeConfig, SouqaraDeviceDriver } from '../src/app/core/device/testing';
 
-type DriverWindow = Window & { __souqaraDevice?: DeviceModeConfig; souqaraDevice: SouqaraDeviceDriver };
+type DriverWindow = Window & { __souqaraDevice?: DeviceModeConfig; souqaraDevice?: SouqaraDeviceDriver };
 
 /** Starts the page's app as a phone with `config`: its device facilities are the test driver's. */
 export async function startAsDevice(page: Page, config: DeviceModeConfig): Promise<void> {
@@ -18,22 +18,17 @@ export async function deviceReady(page: Page): Promise<void> {
 
 /** A hardware back press. */
 export function pressBack(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as DriverWindow).souqaraDevice.pressBack());
+  return page.evaluate(() => (window as DriverWindow).souqaraDevice!.pressBack());
 }
 
 /** A link opens the app. */
 export function openUrl(page: Page, url: string): Promise<void> {
-  return page.evaluate((link) => (window as DriverWindow).souqaraDevice.openUrl(link), url);
+  return page.evaluate((link) => (window as DriverWindow).souqaraDevice!.openUrl(link), url);
 }
 
 /** What the device facilities were asked so far. */
 export function deviceCalls(page: Page): Promise<DeviceCalls> {
-  return page.evaluate(() => (window as DriverWindow).souqaraDevice.calls());
-}
-
-/** The text the app stored under `key`, or null. */
-export function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  return page.evaluate(() => (window as DriverWindow).souqaraDevice!.calls());
 }
 
 /** An in-app navigation to `path`, as a history step of the app's router. */

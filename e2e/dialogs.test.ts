@@ -1,8 +1,8 @@
-import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import type { SouqaraApiDriver } from '../src/app/testing/api-driver';
+import { startAppGet } from './drivers';
 import { expect, test } from './fixtures';
+import { addFault, probePath } from './stand-in';
 
 const SERVER_ERRORS = ['The first thing went wrong.', 'The second thing went wrong.'];
 
@@ -12,21 +12,18 @@ const SERVER_ERRORS = ['The first thing went wrong.', 'The second thing went wro
  * this test's own: the stand-in ignores the unknown query key.
  */
 async function openServerErrorDialog(page: Page, request: APIRequestContext) {
-  const path = `api/v2/markets?dialog=${randomUUID()}`;
-  const fault = {
+  const path = probePath('dialog');
+  await addFault(request, {
     method: 'GET',
     path,
     status: 400,
     body: { message: 'Please correct the form.', errors: SERVER_ERRORS },
-  };
-  expect((await request.post('/__test/faults', { data: fault })).ok()).toBe(true);
+  });
   await page.goto('/');
   await expect(page.locator('[data-screen="splash"]')).toBeAttached();
   await page.waitForFunction(() => 'souqaraApi' in window);
 
-  await page.evaluate((address) => {
-    void (window as unknown as { souqaraApi: SouqaraApiDriver }).souqaraApi.get(address);
-  }, path);
+  await startAppGet(page, path);
   const dialog = page.locator('ion-modal.onOpenConfirmation');
   await expect(dialog).toBeVisible();
   return dialog;

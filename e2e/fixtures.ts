@@ -1,15 +1,26 @@
 import { test as base, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { INITIAL_STEPS, TOUR_STEPS } from '../src/app/services/guide-tours';
+import { STORAGE_KEYS, seedStorage } from './stand-in';
+
 export type AppLanguage = 'en' | 'ar';
 
 export interface AppLanguageOption {
   appLanguage: AppLanguage;
 }
 
+/**
+ * What the page finds stored when a test starts. Each value is stored only where the key is
+ * still empty, so a test's own seeding wins. A test of a first start turns them all off.
+ */
 interface StorageOptions {
-  /** False starts the app with nothing stored, as on a first start. */
+  /** False starts the app with no stored language, as on a first start. */
   seedLanguage: boolean;
+  /** Every guided tour marked done, so no tour opens in a test about something else. */
+  toursDone: boolean;
+  /** "firstOpen" stored as "false", so the intro never opens in a test about something else. */
+  firstOpen: boolean;
 }
 
 type Table = { [key: string]: string | Table };
@@ -29,20 +40,25 @@ function table(lang: AppLanguage): Table {
   return loaded;
 }
 
+/** The `steps` record of a phone that has seen every tour. */
+const ALL_TOURS_DONE = JSON.stringify(
+  Object.fromEntries([...Object.keys(INITIAL_STEPS), ...Object.keys(TOUR_STEPS)].map((tour) => [tour, true])),
+);
+
 export const test = base.extend<AppFixtures & AppLanguageOption & StorageOptions>({
   appLanguage: ['en', { option: true }],
   seedLanguage: [true, { option: true }],
+  toursDone: [true, { option: true }],
+  firstOpen: [true, { option: true }],
 
-  // The app keeps its language in device storage, which the browser build keeps in
-  // localStorage; seeding it before the first script runs starts the app in that language.
-  page: async ({ page, appLanguage, seedLanguage }, use) => {
-    if (seedLanguage) {
-      await page.addInitScript((lang) => {
-        if (localStorage.getItem('CapacitorStorage.lang') === null) {
-          localStorage.setItem('CapacitorStorage.lang', lang);
-        }
-      }, appLanguage);
-    }
+  // The app keeps its settings in device storage, which the browser build keeps in
+  // localStorage; seeding it before the first script runs starts the app with them.
+  page: async ({ page, appLanguage, seedLanguage, toursDone, firstOpen }, use) => {
+    await seedStorage(page, {
+      ...(seedLanguage && { [STORAGE_KEYS.lang]: appLanguage }),
+      ...(toursDone && { [STORAGE_KEYS.steps]: ALL_TOURS_DONE }),
+      ...(firstOpen && { [STORAGE_KEYS.firstOpen]: 'false' }),
+    });
     await use(page);
   },
 

@@ -1,68 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { ApiDriverResult, SouqaraApiDriver } from '../src/app/testing/api-driver';
-import { environment } from '../src/environments/environment.testing';
+import { appGet } from './drivers';
 import { expect, test } from './fixtures';
+import { STORAGE_KEYS, addFault, expireToken, probePath, serverLog, startAsGuest, stored } from './stand-in';
 
 const REFRESH_PATH = 'api/v2/accounts/user/token/refresh';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number;
-}
-
-interface Guest {
-  id: number;
-  token: string;
-}
-
-/**
- * Starts the app as a returning guest: the account is made on the stand-in and stored the way
- * the app stores it, so start-up sends nothing of its own.
- */
-async function startAsGuest(page: Page, request: APIRequestContext): Promise<Guest> {
-  const answer = await request.post('/api/v2/accounts/user', {
-    headers: { Allowencrypt: environment.allowEncrypt },
-    data: { guestId: randomUUID() },
-  });
-  expect(answer.ok()).toBe(true);
-  const account = (await answer.json()) as Guest;
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('CapacitorStorage.user') === null) {
-        localStorage.setItem('CapacitorStorage.user', user);
-        localStorage.setItem('CapacitorStorage.token', token);
-        localStorage.setItem('CapacitorStorage.isLoggedIn', 'false');
-      }
-    },
-    { user: JSON.stringify(account), token: account.token },
-  );
-  await page.goto('/');
-  await page.waitForFunction(() => 'souqaraApi' in window);
-  return account;
-}
-
-/** Sends requests through the app's REST client (and so its interceptor) and waits for them all. */
-function appGet(page: Page, paths: string[]): Promise<ApiDriverResult[]> {
-  return page.evaluate(
-    (all) =>
-      Promise.all(all.map((path) => (window as unknown as { souqaraApi: SouqaraApiDriver }).souqaraApi.get(path))),
-    paths,
-  );
-}
-
-async function addFault(request: APIRequestContext, fault: object): Promise<void> {
-  expect((await request.post('/__test/faults', { data: fault })).ok()).toBe(true);
-}
-
-async function serverLog(request: APIRequestContext, since: number): Promise<LoggedRequest[]> {
-  return (await (await request.get(`/__test/requests?since=${since}`)).json()) as LoggedRequest[];
-}
-
-/** A markets address no other test uses; the stand-in ignores the unknown query key. */
-const probePath = (): string => `api/v2/markets?probe=${randomUUID()}`;
 
 const dialogs = (page: Page) => page.locator('app-confirmation-modal');
 
@@ -119,7 +62,7 @@ test.describe('request interceptor against the stand-in', () => {
 
     test('a 401 refreshes the token once and the original call then succeeds', async ({ page, request }) => {
       const guest = await startAsGuest(page, request);
-      expect((await request.post('/__test/tokens/expire', { data: { token: guest.token } })).ok()).toBe(true);
+      await expireToken(request, guest.token);
       const path = probePath();
       const since = Date.now();
 
@@ -131,9 +74,9 @@ test.describe('request interceptor against the stand-in', () => {
         ['POST', 200],
       ]);
       expect(log.filter((entry) => entry.path === path).map((entry) => entry.status)).toEqual([401, 200]);
-      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
-      expect(stored).toBeTruthy();
-      expect(stored).not.toBe(guest.token);
+      const token = await stored(page, STORAGE_KEYS.token);
+      expect(token).toBeTruthy();
+      expect(token).not.toBe(guest.token);
       await expect(dialogs(page)).toHaveCount(0);
     });
 

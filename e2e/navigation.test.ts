@@ -1,19 +1,15 @@
-import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import type { SouqaraApiDriver } from '../src/app/testing/api-driver';
-import { deviceCalls, deviceReady, navigateInApp, pressBack, startAsDevice } from './device-mode';
+import { deviceCalls, deviceReady, navigateInApp, pressBack, startAppGet, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
+import { addFault, probePath } from './stand-in';
 
 /** Has the stand-in fail one request of the app with a 400, so that the app shows it in its dialog. */
 async function openErrorDialog(page: Page, request: APIRequestContext) {
-  const path = `api/v2/markets?back=${randomUUID()}`;
-  const fault = { method: 'GET', path, status: 400, body: { message: 'Please correct the form.' } };
-  expect((await request.post('/__test/faults', { data: fault })).ok()).toBe(true);
+  const path = probePath('back');
+  await addFault(request, { method: 'GET', path, status: 400, body: { message: 'Please correct the form.' } });
   await page.waitForFunction(() => 'souqaraApi' in window);
-  await page.evaluate((address) => {
-    void (window as unknown as { souqaraApi: SouqaraApiDriver }).souqaraApi.get(address);
-  }, path);
+  await startAppGet(page, path);
   const dialog = page.locator('ion-modal.onOpenConfirmation');
   await expect(dialog).toBeVisible();
   return dialog;

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { navigateInApp } from './device-mode';
+import { navigateInApp } from './drivers';
 import { expect, test } from './fixtures';
+import { STORAGE_KEYS, storageEntry } from './stand-in';
 
 const storedCopy = JSON.stringify({
   marketProducts: [{ market: { id: 1, name: 'Market' }, products: [] }],
@@ -55,7 +56,10 @@ test.describe('losing the connection', () => {
 
   test('with a stored copy of the cart shows the cart without the notice', async ({ page, context, t }) => {
     await openHome(page, t);
-    await page.evaluate((copy) => localStorage.setItem('CapacitorStorage.offlineCart', copy), storedCopy);
+    await page.evaluate(({ entry, copy }) => localStorage.setItem(entry, copy), {
+      entry: storageEntry(STORAGE_KEYS.offlineCart),
+      copy: storedCopy,
+    });
 
     await goOffline(context, page);
 

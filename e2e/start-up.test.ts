@@ -1,8 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 
 import type { SouqaraDeviceDriver } from '../src/app/core/device/testing';
-
+import { startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
+import { STORAGE_KEYS, storageEntry, storedValues } from './stand-in';
 
 const GUEST_POST = /\/api\/v2\/accounts\/user$/;
 
@@ -24,20 +25,13 @@ function watchRequests(page: Page): SeenRequest[] {
   return seen;
 }
 
-async function storedValues(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      Object.entries(localStorage)
-        .filter(([key]) => key.startsWith('CapacitorStorage.'))
-        .map(([key, value]) => [key.slice('CapacitorStorage.'.length), value]),
-    ),
-  );
-}
-
 const splash = (page: Page) => page.locator('[data-screen="splash"]');
 
+/** Nothing stored, as on a phone that never ran the app. */
+const EMPTY_STORAGE = { seedLanguage: false, toursDone: false, firstOpen: false };
+
 test.describe('first start with empty storage', () => {
-  test.use({ seedLanguage: false });
+  test.use(EMPTY_STORAGE);
 
   test('creates and stores a guest first; everything else waits for its token', async ({ page }) => {
     const requests = watchRequests(page);
@@ -80,12 +74,10 @@ test.describe('first start with empty storage', () => {
 });
 
 test.describe('first start on a phone', () => {
-  test.use({ seedLanguage: false });
+  test.use(EMPTY_STORAGE);
 
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as Window & { __souqaraDevice?: unknown }).__souqaraDevice = { platform: 'android', language: 'ar-EG' };
-    });
+    await startAsDevice(page, { platform: 'android', language: 'ar-EG' });
   });
 
   test('an Arabic phone starts in Arabic, right to left, locks portrait and takes the back button', async ({
@@ -111,9 +103,9 @@ test.describe('first start on a phone', () => {
 });
 
 test('a corrupt stored user still starts the app, as a guest, without a new account', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.user', '{"id":12,"email":');
-  });
+  await page.addInitScript((entry) => {
+    localStorage.setItem(entry, '{"id":12,"email":');
+  }, storageEntry(STORAGE_KEYS.user));
   const requests = watchRequests(page);
 
   await page.goto('/');

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { navigateInApp, stored } from './device-mode';
+import { navigateInApp } from './drivers';
 import { expect, test } from './fixtures';
+import { STORAGE_KEYS, stored } from './stand-in';
 
 const tourStep = (page: Page) => page.locator('app-guided-tour .tour-step');
 
@@ -17,6 +18,8 @@ function digits(text: string, lang: 'en' | 'ar'): string {
 }
 
 test.describe('guided tours on their host page', () => {
+  test.use({ toursDone: false });
+
   test('a first visit shows the cart tour once; Skip marks it done, and a reload does not show it again', async ({
     page,
     appLanguage,
@@ -49,7 +52,7 @@ test.describe('guided tours on their host page', () => {
       await step.getByRole('button', { name: t('Headers.Buttons.Skip') }).click();
       await expect(step).toHaveCount(0);
       await expect
-        .poll(async () => JSON.parse((await stored(page, 'steps')) ?? '{}'))
+        .poll(async () => JSON.parse((await stored(page, STORAGE_KEYS.steps)) ?? '{}'))
         .toMatchObject({
           cart: true,
           cart1: false,
@@ -62,7 +65,10 @@ test.describe('guided tours on their host page', () => {
       await navigateInApp(page, '/tour-host/compare');
       await expect(step.getByRole('heading', { name: t('Guide.Compare.Compare'), exact: true })).toBeVisible();
       await expect(step).toHaveCount(1);
-      expect(JSON.parse((await stored(page, 'steps')) ?? '{}')).toMatchObject({ cart: true, compare: false });
+      expect(JSON.parse((await stored(page, STORAGE_KEYS.steps)) ?? '{}')).toMatchObject({
+        cart: true,
+        compare: false,
+      });
     });
   });
 
@@ -83,6 +89,8 @@ test.describe('guided tours on their host page', () => {
     await step.getByRole('button', { name: t('Headers.Buttons.Done') }).click();
 
     await expect(step).toHaveCount(0);
-    await expect.poll(async () => JSON.parse((await stored(page, 'steps')) ?? '{}')).toMatchObject({ profile: true });
+    await expect
+      .poll(async () => JSON.parse((await stored(page, STORAGE_KEYS.steps)) ?? '{}'))
+      .toMatchObject({ profile: true });
   });
 });

@@ -1,6 +1,7 @@
 import { environment } from '../src/environments/environment.testing';
-import { deviceCalls, deviceReady, navigateInApp, pressBack, startAsDevice, stored } from './device-mode';
+import { deviceCalls, deviceReady, navigateInApp, pressBack, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
+import { STORAGE_KEYS, stored } from './stand-in';
 
 // The stand-in's seeded version table: 0.0.1 is stopped, 0.0.2 has a newer version.
 const STOPPED = '0.0.1';
@@ -21,8 +22,10 @@ test.describe('the version check on an Android phone', () => {
     });
 
     await test.step('the moment it was shown is stored, once it is on screen', async () => {
-      await expect.poll(() => stored(page, 'versionCheck')).toMatch(/^"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"$/);
-      const schedule = await stored(page, 'versionCheck');
+      await expect
+        .poll(() => stored(page, STORAGE_KEYS.versionCheck))
+        .toMatch(/^"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"$/);
+      const schedule = await stored(page, STORAGE_KEYS.versionCheck);
       expect(Math.abs(Date.parse(JSON.parse(schedule!) as string) - Date.now())).toBeLessThan(60_000);
     });
 
@@ -54,7 +57,7 @@ test.describe('the version check on an Android phone', () => {
       await alert.getByRole('button', { name: t('ConfirmationModal.GoToStore') }).click();
       await expect.poll(async () => (await deviceCalls(page)).openedUrls).toEqual([environment.androidAppStoreUrl]);
       await expect(alert).toBeVisible();
-      expect(await stored(page, 'versionCheck')).toBeNull();
+      expect(await stored(page, STORAGE_KEYS.versionCheck)).toBeNull();
     });
   });
 });

@@ -20,7 +20,11 @@ async function step(name, action) {
   return code === 0;
 }
 
-await step('lint', () => run('npx', ['eslint', '.']));
+await step('lint', async () => {
+  const scripts = await run('npx', ['eslint', '.']);
+  const styles = await run('npx', ['stylelint', 'src/**/*.scss']);
+  return scripts || styles;
+});
 await step('format', () => run('npx', ['prettier', '--check', '.']));
 await step('unit tests', () => run('npx', ['ng', 'test', '--watch=false']));
 await step('backend tests', () => run('npx', ['vitest', 'run', '--config', 'backend/vitest.config.ts']));

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { AppShell, DeviceStorage, OrientationLock, PlatformService } from './core/device';
+import { AppShell, DeviceStorage, OrientationLock, PlatformService, STORAGE_KEYS } from './core/device';
 import { AuthService } from './modules/auth/auth.service';
 import { AppLanguage, storedUserIsRegistered } from './modules/auth/session-records';
 import { DeepLinkService } from './services/deep-link.service';
@@ -142,7 +142,7 @@ export class AppComponent implements OnInit {
   }
 
   private readStoredUser(): void {
-    this.storage.get('user').then(
+    this.storage.get(STORAGE_KEYS.user).then(
       (text) => {
         if (!text) {
           this.createToken();

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, connectable, filter, from, switchMap, take, tap, timer } from 'rxjs';
+import { Observable, ReplaySubject, connectable, switchMap, take, tap } from 'rxjs';
 
 import { ApiService } from '../core/http/api.service';
-import { DeviceStorage } from '../core/device';
+import { DeviceStorage, STORAGE_KEYS } from '../core/device';
 import {
   ChangePasswordRequest,
   CheckExistRequest,
@@ -20,6 +20,7 @@ import {
   UpdateProfileRequest,
   UserAccount,
 } from '../shared/interfaces/user-account';
+import { pollUntil } from '../shared/utilities/poll-until.utility';
 
 const FIRST_TOKEN_LOOK_MS = 300;
 const TOKEN_LOOK_INTERVAL_MS = 1000;
@@ -155,16 +156,15 @@ export class AccountsService {
   }
 
   private lookForStoredToken(): Observable<string> {
-    return timer(FIRST_TOKEN_LOOK_MS, TOKEN_LOOK_INTERVAL_MS).pipe(
-      // A look that has not answered by the next one is dropped.
-      switchMap(() => from(this.storage.get('token'))),
-      filter((token): token is string => !!token),
-      take(1),
+    return pollUntil(
+      () => this.storage.get(STORAGE_KEYS.token),
+      (token): token is string => !!token,
+      { firstMs: FIRST_TOKEN_LOOK_MS, everyMs: TOKEN_LOOK_INTERVAL_MS },
     );
   }
 
   private storeToken(token: string): void {
-    this.storage.set('token', token).catch((error: unknown) => {
+    this.storage.set(STORAGE_KEYS.token, token).catch((error: unknown) => {
       console.error('Storing the refreshed access token failed', error instanceof Error ? error.message : '');
     });
   }

@@ -3,35 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { DevicePlatformName } from '../core/device';
 import { FakeDeviceFiles, provideDeviceFakes } from '../core/device/testing';
 import { CacheService, ImageTypes } from './cache.service';
-import { ImageDownloader, NotAnImageError } from './image-downloader';
 import { NetworkService } from './network.service';
 
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUg==';
 
 describe('CacheService', () => {
   let files: FakeDeviceFiles;
-  let downloads: string[];
-  let answerOf: (url: string) => Promise<string>;
   let cache: CacheService;
+  /** The addresses the cache fetched through the file port. */
+  const downloads = () => files.log.argsOf('download').map(([url]) => url);
 
   async function start(platform: DevicePlatformName): Promise<void> {
-    downloads = [];
-    answerOf = async () => PICTURE;
-    TestBed.configureTestingModule({
-      providers: [
-        provideDeviceFakes({ platform }),
-        {
-          provide: ImageDownloader,
-          useValue: {
-            fetchImage: (url: string) => {
-              downloads.push(url);
-              return answerOf(url);
-            },
-          },
-        },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [provideDeviceFakes({ platform })] });
     files = TestBed.inject(FakeDeviceFiles);
+    files.downloadContent = PICTURE;
     cache = TestBed.inject(CacheService);
     await vi.advanceTimersByTimeAsync(0);
   }
@@ -102,10 +87,10 @@ describe('CacheService', () => {
       expect(await cache.save(photo, 7, type)).toBe(shown);
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(downloads).toEqual([shown]);
+      expect(downloads()).toEqual([shown]);
       expect([...files.files.keys()]).toEqual([file]);
       expect(await cache.save(photo, 7, type)).toBe(`data:image/png;base64,${PICTURE}`);
-      expect(downloads).toHaveLength(1);
+      expect(downloads()).toHaveLength(1);
     });
 
     it.each([
@@ -119,7 +104,7 @@ describe('CacheService', () => {
       await vi.advanceTimersByTimeAsync(0);
 
       expect(shown).toBe('https://cdn.example/p/7.jpg?width=200&height=200');
-      expect(downloads).toEqual([]);
+      expect(downloads()).toEqual([]);
       expect(files.files.size).toBe(0);
       cache.delete(id as number, ImageTypes.product);
       expect(files.log.count('remove')).toBe(0);
@@ -132,31 +117,27 @@ describe('CacheService', () => {
       expect(files.files.size).toBe(0);
     });
 
+    // The port refuses error answers and answers that are no picture (see its own tests).
     it.each([
-      ['an error answer', new NotAnImageError('u', 'status 404')],
-      ['an answer that is no picture', new NotAnImageError('u', 'type "text/html"')],
+      ['an error answer', new Error('Download of u failed with status 404')],
+      ['an answer that is no picture', new Error('Download of u refused: type "text/html" is not image/*')],
       ['a failed fetch', new TypeError('Failed to fetch')],
     ])('stores nothing after %s', async (_name, failure) => {
-      answerOf = async () => {
-        throw failure;
-      };
+      files.download = () => Promise.reject(failure);
       await cache.save('https://cdn.example/p/7.jpg', 7, ImageTypes.product);
       await vi.advanceTimersByTimeAsync(0);
 
       expect(files.files.size).toBe(0);
     });
 
-    it('writes a download under a temporary name first and leaves only the final file', async () => {
-      const writes: string[] = [];
-      const write = files.writeBase64.bind(files);
-      files.writeBase64 = (path, data) => {
-        writes.push(path);
-        return write(path, data);
-      };
+    it('downloads only pictures, under a temporary name first, and leaves only the final file', async () => {
       await cache.save('https://cdn.example/p/7.jpg', 7, ImageTypes.product);
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(writes).toEqual(['cartImages/partial-PRODUCT_7.jpg', 'cartImages/PRODUCT_7.jpg']);
+      expect(files.log.argsOf('download')).toEqual([
+        ['https://cdn.example/p/7.jpg?width=200&height=200', 'cartImages/partial-PRODUCT_7.jpg', { accept: 'image/*' }],
+      ]);
+      expect(files.log.argsOf('rename')).toEqual([['cartImages/partial-PRODUCT_7.jpg', 'cartImages/PRODUCT_7.jpg']]);
       expect([...files.files.keys()]).toEqual(['cartImages/PRODUCT_7.jpg']);
     });
 
@@ -180,7 +161,7 @@ describe('CacheService', () => {
       expect(await cache.save('https://cdn.example/p/7.jpg?width=150', 7, ImageTypes.product)).toBe(
         'https://cdn.example/p/7.jpg?width=150',
       );
-      expect(downloads).toEqual([]);
+      expect(downloads()).toEqual([]);
     });
 
     it('makes the folder at start, and again for the next download after a clear', async () => {
@@ -218,34 +199,8 @@ describe('CacheService', () => {
       cache.clear();
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(downloads).toEqual([]);
+      expect(downloads()).toEqual([]);
       expect(files.log.calls).toEqual([]);
     });
-  });
-});
-
-describe('ImageDownloader', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    [200, 'image/png', 'AQID'],
-    [200, 'image/svg+xml', 'AQID'],
-    [404, 'image/png', 'status 404'],
-    [200, 'text/html; charset=utf-8', 'type "text/html; charset=utf-8"'],
-    [200, '', 'type ""'],
-  ])('a %s answer of type "%s" gives %s', async (status, type, outcome) => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        async () => new Response(new Uint8Array([1, 2, 3]), { status, headers: type ? { 'Content-Type': type } : {} }),
-      ),
-    );
-
-    const result = new ImageDownloader().fetchImage('https://cdn.example/p/7.png').then(
-      (data) => data,
-      (error: Error) => error.message.split(': ')[1],
-    );
-
-    expect(await result).toBe(outcome);
   });
 });

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { DeviceFiles, PlatformService } from '../core/device';
-import { ImageDownloader } from './image-downloader';
+import { sizedAddress } from '../shared/utilities/sized-address.utility';
 import { NetworkService } from './network.service';
 
 /** Picture kinds; each files its pictures apart and asks for its own size. */
@@ -24,6 +24,8 @@ const UNTYPED = 'IMAGE';
 const FALLBACK_EXTENSION = 'png';
 const DELETED_EXTENSIONS = ['jpg', FALLBACK_EXTENSION];
 const TEMPORARY_PREFIX = 'partial-';
+/** Only a picture is stored: an error page or any other body never reaches a file. */
+const PICTURE_TYPES = 'image/*';
 
 /**
  * The cart's pictures as files on the phone, so that the cart shows them offline. In a browser
@@ -36,7 +38,6 @@ export class CacheService {
 
   private readonly platform = inject(PlatformService);
   private readonly files = inject(DeviceFiles);
-  private readonly downloader = inject(ImageDownloader);
   private readonly network = inject(NetworkService);
   private readonly document = inject(DOCUMENT);
 
@@ -98,12 +99,7 @@ export class CacheService {
   addQueryToDownloadUrl(url: string, type?: ImageTypes): string {
     const size = type === undefined ? undefined : SIZES[type];
     const parsed = this.parse(url);
-    if (size === undefined || parsed === null) {
-      return url;
-    }
-    parsed.searchParams.set('width', String(size));
-    parsed.searchParams.set('height', String(size));
-    return parsed.href;
+    return size === undefined || parsed === null ? url : sizedAddress(parsed.href, { width: size, height: size });
   }
 
   fixPhotoUrl(url: string): string {
@@ -154,20 +150,13 @@ export class CacheService {
     const url = this.addQueryToDownloadUrl(address, type);
     const temporary = `${FOLDER}/${TEMPORARY_PREFIX}${fileName}`;
     try {
-      const data = await this.downloader.fetchImage(url);
       await this.create();
-      await this.files.writeBase64(temporary, data);
-      await this.moveIntoPlace(temporary, `${FOLDER}/${fileName}`);
+      await this.files.download(url, temporary, { accept: PICTURE_TYPES });
+      await this.files.rename(temporary, `${FOLDER}/${fileName}`);
       this.successHandle(url, 'download()');
     } catch (error: unknown) {
       this.errorHandle(error, 'download()');
     }
-  }
-
-  // The file port has no rename: the finished temporary file is copied under its name and removed.
-  private async moveIntoPlace(temporary: string, target: string): Promise<void> {
-    await this.files.writeBase64(target, await this.files.readBase64(temporary));
-    await this.files.remove(temporary);
   }
 
   private extensionOf(address: string): string {

@@ -2,6 +2,21 @@ import { GuidePlacement } from '../shared/interfaces/guide-options';
 
 export type TourId = 'home' | 'search' | 'profile' | 'compare' | 'market' | 'single' | 'cart' | 'cart2';
 
+/**
+ * The `steps` record written on a first start: no tour done yet. Its "cart1" entry is no tour
+ * id; the cart tour's flag is "cart", added when the tour is first marked.
+ */
+export const INITIAL_STEPS: Readonly<Record<string, boolean>> = {
+  home: false,
+  search: false,
+  profile: false,
+  compare: false,
+  market: false,
+  cart1: false,
+  cart2: false,
+  single: false,
+};
+
 /** The elements a step may scroll into the middle of the screen. */
 export type CentredElement = 'marketStep1' | 'prices' | 'alternatives' | 'related';
 

@@ -2,10 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
-import { DeviceStorage } from '../core/device';
+import { DeviceStorage, STORAGE_KEYS } from '../core/device';
 import { GuidedTourService } from '../shared/components/guided-tour/guided-tour.service';
 import { GuideOptions, GuidePlacement, GuideStep } from '../shared/interfaces/guide-options';
-import { CentredElement, SkipCondition, StepScroll, TOUR_STEPS, TourId, TourStepDefinition } from './guide-tours';
+import {
+  CentredElement,
+  INITIAL_STEPS,
+  SkipCondition,
+  StepScroll,
+  TOUR_STEPS,
+  TourId,
+  TourStepDefinition,
+} from './guide-tours';
 
 /** The page content a tour scrolls: an `ion-content`. */
 export interface ScrollableContent {
@@ -22,7 +30,7 @@ interface TourScene {
 
 type StepsRecord = Record<string, boolean>;
 
-const STEPS_KEY = 'steps';
+const STEPS_KEY = STORAGE_KEYS.steps;
 /** The home screen's lists settle over several answers; the tour waits for the last one. */
 const HOME_TOUR_DELAY_MS = 500;
 
@@ -39,16 +47,7 @@ export class GuideService {
   /** Every read and write of `steps` waits for the one before, so two marks never drop one. */
   private stepsTurn: Promise<unknown> = Promise.resolve();
 
-  readonly stepsInit: Readonly<StepsRecord> = {
-    home: false,
-    search: false,
-    profile: false,
-    compare: false,
-    market: false,
-    cart1: false,
-    cart2: false,
-    single: false,
-  };
+  readonly stepsInit: Readonly<StepsRecord> = INITIAL_STEPS;
 
   /** The placement word each placement of the tour table shows as, in the current language. */
   readonly orientation: Record<GuidePlacement, GuidePlacement> = {

@@ -3,6 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular/standalone';
 import { combineLatest, filter } from 'rxjs';
 
+import { APP_PATHS } from '../app-paths';
 import { AppShell } from '../core/device';
 import { GuidedTourService } from '../shared/components/guided-tour/guided-tour.service';
 import { BackFiltersState, MessageBusService } from './message-bus.service';
@@ -11,7 +12,7 @@ import { pathOf, pathSegments } from './url-path';
 
 /** The screens from which a back press leaves the app, by the address's first path segment. */
 const EXIT_SCREENS: ReadonlySet<string> = new Set(['home', 'intro']);
-const OFFLINE_CART_URL = '/products/cart';
+const OFFLINE_CART_URL = APP_PATHS.cart;
 
 /**
  * What a back press does, and keeping the app on the cart while offline. The root component

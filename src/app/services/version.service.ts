@@ -4,14 +4,14 @@ import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
-import { AppVersion, DeviceStorage, ExternalBrowser, PlatformService } from '../core/device';
+import { AppVersion, DeviceStorage, ExternalBrowser, PlatformService, STORAGE_KEYS } from '../core/device';
 import { AppVersionStatus } from '../shared/enums/app-version-status.enum';
 import { ConfirmationModalService } from '../shared/services/confirmation-modal.service';
 import { AdministrationService } from './administration.service';
 import { pastSplash } from './after-splash';
 import { MessageBusService } from './message-bus.service';
 
-const SCHEDULE_KEY = 'versionCheck';
+const SCHEDULE_KEY = STORAGE_KEYS.versionCheck;
 const DAY_MS = 86_400_000;
 /** The optional update is offered again once this many days have begun since it was shown. */
 const DAYS_BETWEEN_OFFERS = 15;

@@ -22,3 +22,4 @@ export * from './sign-in/federated-sign-in';
 export * from './speech/speech-recognition-port';
 export * from './storage/device-storage';
 export { SECURE_KEY_VALUE_STORE, SECURE_STORAGE_KEYS } from './storage/preferences-device-storage';
+export * from './storage/storage-keys';

@@ -18,12 +18,10 @@ import {
   filter,
   finalize,
   from,
-  interval,
   map,
   retry,
   share,
   switchMap,
-  take,
   tap,
   throwError,
 } from 'rxjs';
@@ -33,7 +31,8 @@ import { AuthService } from '../../modules/auth/auth.service';
 import { NetworkService } from '../../services/network.service';
 import { ConfirmationModalService } from '../../shared/services/confirmation-modal.service';
 import { LoadingService } from '../../shared/services/loading.service';
-import { DeviceStorage } from '../device';
+import { pollUntil } from '../../shared/utilities/poll-until.utility';
+import { DeviceStorage, STORAGE_KEYS } from '../device';
 import { RetryPolicyService } from '../http/retry-policy.service';
 
 const RETRY_DELAY_MS = 2000;
@@ -86,11 +85,10 @@ export class FirstHttpInterceptor implements HttpInterceptor {
 
   /** The token wait: looks every 500 ms, without a time limit, until a language and a token are stored. */
   getUserData(): Observable<{ lang: string; token: string }> {
-    return interval(TOKEN_POLL_MS).pipe(
-      // A look that has not answered by the next tick is dropped.
-      switchMap(() => from(this.readUserData())),
-      filter((data): data is { lang: string; token: string } => !!data.lang && !!data.token),
-      take(1),
+    return pollUntil(
+      () => this.readUserData(),
+      (data): data is { lang: string; token: string } => !!data.lang && !!data.token,
+      { firstMs: TOKEN_POLL_MS, everyMs: TOKEN_POLL_MS },
     );
   }
 
@@ -249,7 +247,10 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   }
 
   private async readUserData(): Promise<UserData> {
-    const [lang, token] = await Promise.all([this.storage.get('lang'), this.storage.get('token')]);
+    const [lang, token] = await Promise.all([
+      this.storage.get(STORAGE_KEYS.lang),
+      this.storage.get(STORAGE_KEYS.token),
+    ]);
     return { lang, token };
   }
 }

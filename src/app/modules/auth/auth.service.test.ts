@@ -338,6 +338,10 @@ describe('AuthService', () => {
   });
 
   describe('on a device', () => {
+    // The theme's stylesheet is not loaded here: the test sets the one token it reads.
+    beforeEach(() => document.documentElement.style.setProperty('--souqara-status-bar', '#008c99'));
+    afterEach(() => document.documentElement.style.removeProperty('--souqara-status-bar'));
+
     it('resets the text zoom and colours the status bar when the start stream is pushed', async () => {
       const { auth } = setUp({ platform: 'android' });
       const zoom = TestBed.inject(FakeTextZoom);

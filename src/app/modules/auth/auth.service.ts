@@ -3,7 +3,15 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, concatMap, firstValueFrom, from, ignoreElements, map } from 'rxjs';
 
-import { DeviceLanguage, DeviceStorage, PlatformService, StatusBarPort, TextZoom } from '../../core/device';
+import { APP_PATHS } from '../../app-paths';
+import {
+  DeviceLanguage,
+  DeviceStorage,
+  PlatformService,
+  STORAGE_KEYS,
+  StatusBarPort,
+  TextZoom,
+} from '../../core/device';
 import { AccountsService } from '../../services/accounts.service';
 import {
   CheckExistRequest,
@@ -17,10 +25,9 @@ import {
   UserAccount,
 } from '../../shared/interfaces/user-account';
 import { ToastNotificationsService } from '../../shared/services/toast-notifications.service';
+import { themeToken } from '../../shared/utilities/theme-token.utility';
 import { makeGuestId } from './guest-id';
 import { AppLanguage, isRegistered, languageOfTag } from './session-records';
-
-const STATUS_BAR_COLOR = '#008c99';
 
 /**
  * Who uses the app: the stored account and token, the login state, and the interface language.
@@ -57,10 +64,16 @@ export class AuthService {
     this.start$.next(value);
     if (this.platform.isDevice()) {
       this.fixTextZooming().catch((error: unknown) => console.error('Could not reset the text zoom', error));
-      this.statusBar
-        .setBackgroundColor(STATUS_BAR_COLOR)
-        .catch((error: unknown) => console.error('Could not colour the status bar', error));
+      this.colourStatusBar().catch((error: unknown) => console.error('Could not colour the status bar', error));
     }
+  }
+
+  private async colourStatusBar(): Promise<void> {
+    const colour = themeToken(this.document, '--souqara-status-bar');
+    if (!colour) {
+      throw new Error('The theme sets no --souqara-status-bar');
+    }
+    await this.statusBar.setBackgroundColor(colour);
   }
 
   /** Whatever zoom the phone's settings gave the web view, the app lays out at 100 %. */
@@ -76,12 +89,12 @@ export class AuthService {
    */
   async setLoginUserState(state: boolean, user?: UserAccount): Promise<void> {
     try {
-      await this.storage.set('isLoggedIn', String(state));
+      await this.storage.set(STORAGE_KEYS.isLoggedIn, String(state));
     } catch (error: unknown) {
       console.error('Storing the login state failed', error);
     }
     if (state && user) {
-      const target = user.socailProvider && !user.email ? '/profile/add-email' : '/home';
+      const target = user.socailProvider && !user.email ? `${APP_PATHS.profile}/add-email` : APP_PATHS.home;
       await this.router
         .navigateByUrl(target)
         .catch((error: unknown) => console.error(`Opening ${target} failed`, error));
@@ -91,12 +104,12 @@ export class AuthService {
 
   /** True only when `isLoggedIn` holds "true". */
   async logInStatus(): Promise<boolean> {
-    return (await this.storage.get('isLoggedIn')) === 'true';
+    return (await this.storage.get(STORAGE_KEYS.isLoggedIn)) === 'true';
   }
 
   /** The JSON text stored under `user`, or null; callers parse it. */
   getCurrentUserData(): Promise<string | null> {
-    return this.storage.get('user');
+    return this.storage.get(STORAGE_KEYS.user);
   }
 
   /**
@@ -173,7 +186,9 @@ export class AuthService {
    */
   async setDeviceLang(): Promise<AppLanguage> {
     const lang = await this.chooseLanguage();
-    this.storage.set('lang', lang).catch((error: unknown) => console.error('Storing the language failed', error));
+    this.storage
+      .set(STORAGE_KEYS.lang, lang)
+      .catch((error: unknown) => console.error('Storing the language failed', error));
     this.translate.use(lang);
     const dir = lang === 'en' ? 'ltr' : 'rtl';
     const root = this.document.documentElement;
@@ -186,7 +201,7 @@ export class AuthService {
   /** Goes home and greets the user who has just signed in. */
   async successLogin(): Promise<void> {
     // The toast opens after the move: a navigation that completed later would close it.
-    await this.router.navigateByUrl('/home');
+    await this.router.navigateByUrl(APP_PATHS.home);
     const texts = await firstValueFrom(
       this.translate.get(['Headers.Titles.Hello', 'ShowConfirmModal.YouAreLoggedInSuccessfully']),
     );
@@ -213,11 +228,11 @@ export class AuthService {
   }
 
   private async storeAccount(userObj: UserAccount, afterSignIn: boolean): Promise<void> {
-    const userWrite = this.storage.set('user', JSON.stringify(userObj));
+    const userWrite = this.storage.set(STORAGE_KEYS.user, JSON.stringify(userObj));
     // Started beside the `user` write; an answer without a token keeps the stored one.
     if (userObj.token != null) {
       this.storage
-        .set('token', userObj.token)
+        .set(STORAGE_KEYS.token, userObj.token)
         .catch((error: unknown) => console.error('Storing the access token failed', statusOf(error)));
     }
     try {
@@ -235,7 +250,7 @@ export class AuthService {
   }
 
   private async chooseLanguage(): Promise<AppLanguage> {
-    const stored = await this.storage.get('lang').catch((error: unknown) => {
+    const stored = await this.storage.get(STORAGE_KEYS.lang).catch((error: unknown) => {
       console.error('Reading the stored language failed', error);
       return null;
     });

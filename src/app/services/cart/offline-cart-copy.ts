@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DeviceStorage } from '../../core/device';
+import { DeviceStorage, STORAGE_KEYS } from '../../core/device';
 import { CartGroupingOptions } from '../../shared/enums/cart-grouping-options.enum';
 import { cartGroupBy } from '../../shared/helpers/cart-group-by';
 import { parseCartGroupingOption } from '../../shared/helpers/cart-grouping-option';
 import { CartLine, CartResponse, ProductPriceChange } from '../../shared/interfaces/cart';
 
-export const OFFLINE_CART_KEY = 'offlineCart';
-export const CART_GROUPING_KEY = 'cartGroupingOption';
+export const OFFLINE_CART_KEY = STORAGE_KEYS.offlineCart;
+export const CART_GROUPING_KEY = STORAGE_KEYS.cartGroupingOption;
 
 /**
  * What the service adds to the copy's record beside the `CartResponse` members, which every

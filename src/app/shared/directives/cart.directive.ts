@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 
+import { APP_PATHS } from '../../app-paths';
 import {
   addProductToCart,
   decrementProductToCart,
@@ -123,7 +124,7 @@ export class CartDirective {
 
   readonly onActionBtn = (): void => {
     this.router
-      .navigateByUrl('/products/cart')
+      .navigateByUrl(APP_PATHS.cart)
       .catch((error: unknown) => console.error('Opening the cart failed', error));
   };
 

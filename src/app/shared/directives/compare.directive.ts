@@ -5,6 +5,7 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { APP_PATHS } from '../../app-paths';
 import { CompareService } from '../../services/compare.service';
 import { addToCompare, removeFromCompare } from '../../state/actions/compare.action';
 import { selectComparedList } from '../../state/selectors/compare.selector';
@@ -145,7 +146,7 @@ export class CompareDirective implements OnInit {
 
   readonly onActionBtn = (): void => {
     this.router
-      .navigateByUrl('/products/compare')
+      .navigateByUrl(APP_PATHS.compare)
       .catch((error: unknown) => console.error('Opening the compare list failed', error));
   };
 

@@ -6,15 +6,19 @@ import { CapacitorDeviceFiles, FILESYSTEM_PLUGIN } from './capacitor-device-file
 describe('CapacitorDeviceFiles', () => {
   let writeFile: ReturnType<typeof vi.fn>;
   let stat: ReturnType<typeof vi.fn>;
+  let rename: ReturnType<typeof vi.fn>;
+  let deleteFile: ReturnType<typeof vi.fn>;
   let fetchMock: ReturnType<typeof vi.fn>;
   let files: CapacitorDeviceFiles;
 
   beforeEach(() => {
     writeFile = vi.fn().mockResolvedValue({ uri: 'DATA/cartImages/12.jpg' });
     stat = vi.fn();
+    rename = vi.fn().mockResolvedValue(undefined);
+    deleteFile = vi.fn().mockResolvedValue(undefined);
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
-    const filesystem = { writeFile, stat } as Partial<FilesystemPlugin> as FilesystemPlugin;
+    const filesystem = { writeFile, stat, rename, deleteFile } as Partial<FilesystemPlugin> as FilesystemPlugin;
     TestBed.configureTestingModule({
       providers: [CapacitorDeviceFiles, { provide: FILESYSTEM_PLUGIN, useValue: { plugin: filesystem } }],
     });
@@ -55,6 +59,42 @@ describe('CapacitorDeviceFiles', () => {
       expect(fetchMock).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    [200, 'image/png', 'AQID'],
+    [200, 'image/svg+xml', 'AQID'],
+    [404, 'image/png', 'status 404'],
+    [200, 'text/html; charset=utf-8', 'type "text/html; charset=utf-8"'],
+    [200, '', 'type ""'],
+  ])('a %s answer of type "%s", where only pictures are accepted, gives %s', async (status, type, outcome) => {
+    fetchMock.mockResolvedValue(
+      new Response(new Uint8Array([1, 2, 3]), { status, headers: type ? { 'Content-Type': type } : {} }),
+    );
+
+    const result = files.download('https://cdn.example/p/7.png', 'cartImages/7.png', { accept: 'image/*' }).then(
+      () => (writeFile.mock.calls[0][0] as { data: string }).data,
+      (error: Error) => error.message,
+    );
+
+    expect(await result).toContain(outcome);
+    if (outcome !== 'AQID') expect(writeFile).not.toHaveBeenCalled();
+  });
+
+  it('renames inside the data folder, replacing a file at the target, and refuses paths outside it', async () => {
+    stat.mockRejectedValueOnce(new Error('File does not exist')).mockResolvedValueOnce({ type: 'file' });
+
+    await files.rename('cartImages/partial-7.png', 'cartImages/7.png');
+    await files.rename('cartImages/partial-8.png', 'cartImages/8.png');
+
+    const moved = (from: string, to: string) => ({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
+    expect(rename.mock.calls).toEqual([
+      [moved('cartImages/partial-7.png', 'cartImages/7.png')],
+      [moved('cartImages/partial-8.png', 'cartImages/8.png')],
+    ]);
+    expect(deleteFile.mock.calls).toEqual([[{ path: 'cartImages/8.png', directory: Directory.Data }]]);
+    await expect(files.rename('cartImages/7.png', '../7.png')).rejects.toThrow('outside');
+    expect(rename).toHaveBeenCalledTimes(2);
+  });
 
   it('tells whether a file exists from the plugin stat', async () => {
     stat.mockResolvedValueOnce({ type: 'file' }).mockRejectedValueOnce(new Error('File does not exist'));

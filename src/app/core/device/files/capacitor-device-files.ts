@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 
 import { blobToBase64, bytesToBase64 } from './base64';
-import { DeviceFiles, checkedPath } from './device-files';
+import { DeviceFiles, DownloadOptions, acceptsType, checkedPath } from './device-files';
 
 /**
  * The Filesystem plugin, replaceable in unit tests (jsdom has no IndexedDB for its web side).
@@ -59,13 +59,27 @@ export class CapacitorDeviceFiles extends DeviceFiles {
    * Our own fetch rather than the plugin's `downloadFile`, whose web side stores whatever body
    * comes back, an error page included, as if the download had worked.
    */
-  async download(url: string, path: string): Promise<void> {
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
     const target = checkedPath(path);
     const response = await fetch(url);
     if (!response.ok) {
       throw new Error(`Download of ${url} failed with status ${response.status}`);
     }
+    const type = response.headers.get('Content-Type') ?? '';
+    if (options.accept !== undefined && !acceptsType(options.accept, type)) {
+      throw new Error(`Download of ${url} refused: type "${type}" is not ${options.accept}`);
+    }
     const data = bytesToBase64(new Uint8Array(await response.arrayBuffer()));
     await this.writeBase64(target, data);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = checkedPath(from);
+    const target = checkedPath(to);
+    // Whether the plugin replaces an existing target differs between its platforms.
+    if (await this.exists(target)) {
+      await this.remove(target);
+    }
+    await this.filesystem.rename({ from: source, to: target, directory: Directory.Data, toDirectory: Directory.Data });
   }
 }

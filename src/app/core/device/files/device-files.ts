@@ -1,3 +1,11 @@
+export interface DownloadOptions {
+  /**
+   * The media types the answer may have, as an `Accept` pattern: "image/*" or "image/png". An
+   * answer of any other type, or without one, is refused and stores nothing.
+   */
+  accept?: string;
+}
+
 /**
  * Files in the app's private data folder. Paths are relative to that folder ("cartImages/12.jpg")
  * and may not climb out of it.
@@ -16,8 +24,24 @@ export abstract class DeviceFiles {
   abstract removeDir(path: string): Promise<void>;
   /** The platform's address of `path`. */
   abstract uri(path: string): Promise<string>;
-  /** Fetches `url` and stores the body at `path`; rejects on any failure, a non-2xx answer included. */
-  abstract download(url: string, path: string): Promise<void>;
+  /**
+   * Fetches `url` and stores the body at `path`; rejects on any failure, a non-2xx answer and an
+   * answer of a type `options.accept` does not allow included, and then stores nothing.
+   */
+  abstract download(url: string, path: string, options?: DownloadOptions): Promise<void>;
+  /** Moves the file at `from` to `to`, replacing a file there; rejects when `from` does not exist. */
+  abstract rename(from: string, to: string): Promise<void>;
+}
+
+/** Whether a `Content-Type` value is one of the types of an `Accept` pattern ("image/*", "image/png"). */
+export function acceptsType(accept: string, contentType: string): boolean {
+  const essence = contentType.split(';')[0].trim().toLowerCase();
+  const [type, subtype] = accept.trim().toLowerCase().split('/');
+  const [gotType, gotSubtype] = essence.split('/');
+  if (!/^[\w.+-]+$/.test(gotType ?? '') || !/^[\w.+-]+$/.test(gotSubtype ?? '')) {
+    return false;
+  }
+  return gotType === type && (subtype === '*' || gotSubtype === subtype);
 }
 
 /** Rejects paths that are absolute or climb out of the data folder. */

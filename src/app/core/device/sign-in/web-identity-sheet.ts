@@ -23,14 +23,14 @@ export class WebIdentitySheet extends FederatedIdentityChooser {
     return new Promise((resolve) => {
       const sheet = this.element(
         'div',
-        'position:fixed;inset:0;z-index:100000;display:flex;align-items:flex-end;justify-content:center;background:rgba(0,0,0,.4)',
+        'position:fixed;inset:0;z-index:100000;display:flex;align-items:flex-end;justify-content:center;background:var(--souqara-sheet-backdrop)',
       );
       sheet.setAttribute('role', 'dialog');
       sheet.setAttribute('aria-modal', 'true');
       sheet.setAttribute('aria-label', `Sign in with ${PROVIDER_NAMES[provider]}`);
       const card = this.element(
         'div',
-        'width:100%;max-width:420px;padding:16px;border-radius:12px 12px 0 0;background:#fff;color:#222;font:16px system-ui,sans-serif;display:grid;gap:12px',
+        'width:100%;max-width:420px;padding:16px;border-radius:12px 12px 0 0;background:var(--souqara-surface);color:var(--souqara-text-strong);font:16px system-ui,sans-serif;display:grid;gap:12px',
       );
       const title = this.element('div', 'font-weight:600');
       title.textContent = `Sign in with ${PROVIDER_NAMES[provider]} (stand-in)`;
@@ -57,7 +57,7 @@ export class WebIdentitySheet extends FederatedIdentityChooser {
   private button(text: string): HTMLElement {
     const button = this.element(
       'button',
-      'padding:12px;border:1px solid #ccc;border-radius:8px;background:#f7f7f7;font:inherit',
+      'padding:12px;border:1px solid var(--souqara-sheet-button-border);border-radius:8px;background:var(--souqara-sheet-button-background);font:inherit',
     );
     button.setAttribute('type', 'button');
     button.textContent = text;

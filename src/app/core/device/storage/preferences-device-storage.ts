@@ -4,6 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 
 import { DeviceStorage, KeyValueStore } from './device-storage';
 import { KeychainStore } from './keychain-store';
+import { STORAGE_KEYS, StorageKey } from './storage-keys';
 
 /**
  * Capacitor Preferences: native preferences on a phone, localStorage under
@@ -22,7 +23,7 @@ export class PreferencesStore implements KeyValueStore {
 }
 
 /** The keys that hold the session's credentials. */
-export const SECURE_STORAGE_KEYS: ReadonlySet<string> = new Set(['token', 'user']);
+export const SECURE_STORAGE_KEYS: ReadonlySet<StorageKey> = new Set([STORAGE_KEYS.token, STORAGE_KEYS.user]);
 
 /**
  * Where the credential keys live: the platform's secure storage inside the native shell. A
@@ -40,15 +41,15 @@ export class RoutedDeviceStorage extends DeviceStorage {
   private readonly plain = inject(PreferencesStore);
   private readonly secure = inject(SECURE_KEY_VALUE_STORE);
 
-  get(key: string): Promise<string | null> {
+  get(key: StorageKey): Promise<string | null> {
     return this.storeFor(key).get(key);
   }
 
-  set(key: string, value: string): Promise<void> {
+  set(key: StorageKey, value: string): Promise<void> {
     return this.storeFor(key).set(key, value);
   }
 
-  private storeFor(key: string): KeyValueStore {
+  private storeFor(key: StorageKey): KeyValueStore {
     return SECURE_STORAGE_KEYS.has(key) ? this.secure : this.plain;
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { DeviceFiles, checkedPath } from '../files/device-files';
+import { DeviceFiles, DownloadOptions, checkedPath } from '../files/device-files';
 import { CallLog } from './call-log';
 
 /**
@@ -9,7 +9,7 @@ import { CallLog } from './call-log';
  */
 @Injectable()
 export class FakeDeviceFiles extends DeviceFiles {
-  readonly log = new CallLog<'download' | 'remove' | 'removeDir' | 'mkdir'>();
+  readonly log = new CallLog<'download' | 'rename' | 'remove' | 'removeDir' | 'mkdir'>();
   readonly files = new Map<string, string>();
   readonly folders = new Set<string>();
   downloadContent = 'iVBORw0KGgo=';
@@ -59,12 +59,22 @@ export class FakeDeviceFiles extends DeviceFiles {
     return `file:///data/${normalised(path)}`;
   }
 
-  async download(url: string, path: string): Promise<void> {
-    this.log.record('download', url, path);
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    this.log.record('download', url, path, options);
     if (this.failDownloads) {
       throw new Error(`Download of ${url} failed`);
     }
     await this.writeBase64(path, this.downloadContent);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    this.log.record('rename', from, to);
+    const data = this.files.get(normalised(from));
+    if (data === undefined) {
+      throw new Error(`File does not exist: ${from}`);
+    }
+    this.files.delete(normalised(from));
+    this.files.set(normalised(to), data);
   }
 }
 

@@ -39,47 +39,7 @@ const TEXTS: Record<AppLanguage, NoticeTexts> = {
       </button>
     </section>
   `,
-  styles: `
-    .start-failure {
-      position: fixed;
-      inset: 0;
-      z-index: 1000;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 16px;
-      padding: 32px;
-      background: #ffffff;
-      text-align: center;
-    }
-
-    .start-failure-title {
-      margin: 0;
-      font-size: 1.3rem;
-      color: var(--ion-color-primary);
-    }
-
-    .start-failure-body {
-      margin: 0;
-      color: #333333;
-    }
-
-    .start-failure-retry {
-      min-width: 160px;
-      min-height: 44px;
-      border: 0;
-      border-radius: 10px;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font: inherit;
-      font-weight: 600;
-
-      &:disabled {
-        opacity: 0.6;
-      }
-    }
-  `,
+  styleUrl: './start-failure.component.scss',
 })
 export class StartFailureComponent {
   readonly lang = input<AppLanguage>('en');

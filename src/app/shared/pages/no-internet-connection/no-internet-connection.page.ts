@@ -3,7 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { catchError, from, of, pairwise, switchMap, tap } from 'rxjs';
 
-import { DeviceStorage } from '../../../core/device';
+import { APP_PATHS } from '../../../app-paths';
+import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
 import { NetworkService } from '../../../services/network.service';
 import { pathOf } from '../../../services/url-path';
 import { CartLineGroup } from '../../interfaces/cart';
@@ -70,16 +71,16 @@ export class NoInternetConnectionPage implements OnInit {
     this.offlineCart = offlineCartGroups(text);
     const hasGroups = (this.offlineCart?.length ?? 0) > 0;
     if (!this.isOnline && hasGroups) {
-      void this.router.navigateByUrl('/products/cart');
+      void this.router.navigateByUrl(APP_PATHS.cart);
     }
     this.covers.set(!this.isOnline && !this.currentPageIsCart && !hasGroups);
   }
 
   private leaveForHomeWithoutToken(): void {
-    this.storage.get('token').then(
+    this.storage.get(STORAGE_KEYS.token).then(
       (token) => {
         if (!token) {
-          void this.router.navigateByUrl('/home');
+          void this.router.navigateByUrl(APP_PATHS.home);
         }
       },
       (error: unknown) => console.error('Reading the token after reconnecting failed', error),

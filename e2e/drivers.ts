@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import type { ApiDriverResult, SouqaraApiDriver } from '../src/app/testing/api-driver';
+import type { DriverLine, SouqaraCartDriver } from '../src/app/testing/cart-driver';
+
+// The test build's drivers on the window, typed: `souqaraApi` and `souqaraCart` here, the
+// device mode's `souqaraDevice` in ./device-mode.ts. Each call runs in the page.
+
+export type { ApiDriverResult, DriverLine };
+export * from './device-mode';
+
+type DriverWindow = Window & { souqaraApi: SouqaraApiDriver; souqaraCart: SouqaraCartDriver };
+
+/** Sends GETs through the app's REST client (and so its interceptor) and waits for them all. */
+export function appGet(page: Page, paths: string[]): Promise<ApiDriverResult[]> {
+  return page.evaluate(
+    (all) => Promise.all(all.map((path) => (window as unknown as DriverWindow).souqaraApi.get(path))),
+    paths,
+  );
+}
+
+/** Starts a GET through the app's REST client without waiting for it, as a screen would. */
+export async function startAppGet(page: Page, path: string): Promise<void> {
+  await page.evaluate((address) => {
+    void (window as unknown as DriverWindow).souqaraApi.get(address);
+  }, path);
+}
+
+export interface CartPair {
+  productId: number;
+  marketId: number;
+}
+
+/** Adds the lines the way the cart buttons do, through the store. */
+export async function addToCart(page: Page, pairs: CartPair[]): Promise<void> {
+  await page.evaluate((all) => {
+    const driver = (window as unknown as DriverWindow).souqaraCart;
+    for (const pair of all) driver.add(pair.productId, pair.marketId);
+  }, pairs);
+}
+
+/** The plus or minus change from the store's count to `count`. */
+export function setCartCount(page: Page, pair: CartPair, count: number): Promise<void> {
+  return page.evaluate(
+    ({ line, to }) => (window as unknown as DriverWindow).souqaraCart.setCount(line.productId, line.marketId, to),
+    { line: pair, to: count },
+  );
+}
+
+export async function removeFromCart(page: Page, pair: CartPair): Promise<void> {
+  await page.evaluate(
+    (line) => (window as unknown as DriverWindow).souqaraCart.remove(line.productId, line.marketId),
+    pair,
+  );
+}
+
+/** The list mirror of the app's cart service. */
+export function cartLines(page: Page): Promise<DriverLine[]> {
+  return page.evaluate(() => (window as unknown as DriverWindow).souqaraCart.lines());
+}
+
+/** The cart service's last network state. */
+export function cartOnline(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as DriverWindow).souqaraCart.online());
+}
+
+/** Waits until no cart call is waiting or under way and the mirrors hold the account's cart. */
+export async function waitUntilCartSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as DriverWindow).souqaraCart.settled(), undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** Signs in through the app's session service; resolves with the account's id. */
+export function signInThroughApp(page: Page, email: string, password: string): Promise<number> {
+  return page.evaluate(
+    (member) => (window as unknown as DriverWindow).souqaraCart.signIn(member.email, member.password),
+    { email, password },
+  );
+}

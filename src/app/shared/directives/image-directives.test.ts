@@ -1,0 +1,211 @@
+import { Component, ElementRef, NgModule, Renderer2, RendererFactory2 } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+
+import { CacheService, ImageTypes } from '../../services/cache.service';
+import { NameOverImageDirective } from '../name-over-image.directive';
+import { SharedModule } from '../shared.module';
+import { sizedAddress } from '../utilities/sized-address.utility';
+import { DEFAULT_PICTURE } from './lazy-picture.directive';
+
+@Component({
+  standalone: false,
+  template: `
+    <img class="cached" appCachedImage [photoUrl]="photoUrl" [id]="id" [type]="type" alt="" />
+    <img class="lazy" [appLazyPicture]="lazyUrl" alt="" />
+  `,
+})
+class HostComponent {
+  photoUrl = 'https://img.example/p/7.jpg?width=150&height=150';
+  id = 7;
+  type?: ImageTypes = ImageTypes.product;
+  lazyUrl = 'https://img.example/p/8.jpg?width=200&height=200';
+}
+
+@NgModule({ declarations: [HostComponent], imports: [SharedModule] })
+class HostModule {}
+
+describe('picture directives', () => {
+  let save: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<HostComponent>;
+  const cached = () => fixture.nativeElement.querySelector('img.cached') as HTMLImageElement;
+  const lazy = () => fixture.nativeElement.querySelector('img.lazy') as HTMLImageElement;
+
+  beforeEach(() => {
+    save = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [HostModule],
+      providers: [
+        { provide: CacheService, useValue: { save } },
+        { provide: TranslateService, useValue: { getCurrentLang: () => 'en', instant: (key: string) => key } },
+      ],
+    });
+  });
+
+  async function render(): Promise<void> {
+    fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  describe('appCachedImage', () => {
+    it.each([
+      ['a stored copy', () => Promise.resolve('data:image/png;base64,AAAA'), 'data:image/png;base64,AAAA'],
+      [
+        'a network address',
+        () => Promise.resolve('https://img.example/p/7.jpg?width=200&height=200'),
+        'https://img.example/p/7.jpg?width=200&height=200',
+      ],
+      // The cache fails only when a stored copy cannot be read: the view's own address shows.
+      ['a failure', () => Promise.reject(new Error('unreadable')), 'https://img.example/p/7.jpg?width=150&height=150'],
+    ])('shows what the cache resolves: %s', async (_, answer, src) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      save.mockImplementation(answer);
+      await render();
+
+      expect(save).toHaveBeenCalledWith('https://img.example/p/7.jpg?width=150&height=150', 7, ImageTypes.product);
+      expect(cached().getAttribute('src')).toBe(src);
+    });
+
+    it('asks once: a later input change asks nothing', async () => {
+      save.mockResolvedValue('https://img.example/p/7.jpg');
+      await render();
+      fixture.componentInstance.photoUrl = 'https://img.example/p/9.jpg';
+      fixture.componentInstance.id = 9;
+      fixture.detectChanges();
+      await fixture.whenStable();
+
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(cached().getAttribute('src')).toBe('https://img.example/p/7.jpg');
+    });
+  });
+
+  describe('appLazyPicture', () => {
+    let observed: { callback: IntersectionObserverCallback; elements: Element[] }[];
+
+    beforeEach(() => {
+      observed = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          private readonly entry: { callback: IntersectionObserverCallback; elements: Element[] };
+          constructor(callback: IntersectionObserverCallback) {
+            this.entry = { callback, elements: [] };
+            observed.push(this.entry);
+          }
+          observe(element: Element): void {
+            this.entry.elements.push(element);
+          }
+          disconnect(): void {
+            this.entry.elements = [];
+          }
+        },
+      );
+      save.mockResolvedValue('x');
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const scrollIntoView = () =>
+      observed.forEach(({ callback, elements }) =>
+        callback(
+          elements.map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry),
+          {} as IntersectionObserver,
+        ),
+      );
+
+    it('shows the default picture until the picture comes into view, then the picture', async () => {
+      await render();
+      expect(lazy().getAttribute('src')).toBe(DEFAULT_PICTURE);
+
+      scrollIntoView();
+      expect(lazy().getAttribute('src')).toBe('https://img.example/p/8.jpg?width=200&height=200');
+    });
+
+    it('falls back to the default picture when the picture fails, without a loop', async () => {
+      await render();
+      scrollIntoView();
+      lazy().dispatchEvent(new Event('error'));
+      expect(lazy().getAttribute('src')).toBe(DEFAULT_PICTURE);
+      lazy().dispatchEvent(new Event('error'));
+      expect(lazy().getAttribute('src')).toBe(DEFAULT_PICTURE);
+    });
+
+    it('shows the default picture for an empty address', async () => {
+      fixture = TestBed.createComponent(HostComponent);
+      fixture.componentInstance.lazyUrl = '';
+      fixture.detectChanges();
+
+      expect(lazy().getAttribute('src')).toBe(DEFAULT_PICTURE);
+      expect(observed.flatMap((entry) => entry.elements)).not.toContain(lazy());
+    });
+  });
+});
+
+describe('appNameOverImage', () => {
+  function directiveOn(host: HTMLElement, lang: string, name: string, photo: string | null): NameOverImageDirective {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(host) },
+        { provide: TranslateService, useValue: { getCurrentLang: () => lang } },
+        {
+          provide: Renderer2,
+          useFactory: () => TestBed.inject(RendererFactory2).createRenderer(null, null),
+        },
+      ],
+    });
+    const directive = TestBed.runInInjectionContext(() => new NameOverImageDirective());
+    directive.name = name;
+    directive.photo = photo;
+    return directive;
+  }
+
+  const style = (font: string) =>
+    `width: 100%; font-size: 60%; text-align: center; font-family: var(${font}); ` +
+    'color: var(--ion-color-primary); line-height: 15px; display: flex; align-items: center; justify-content: center;';
+
+  it.each([
+    ['ar', '--ar-font-semiBold'],
+    ['en', '--en-font-semiBold'],
+  ])('in %s, a record without a photo shows its name as text in the style, with %s', (lang, font) => {
+    const host = document.createElement('div');
+    host.innerHTML = '<img src="x">';
+    directiveOn(host, lang, '<b>x</b>', '').ngAfterViewInit();
+
+    // Markup in a name shows as it is written, never as elements.
+    expect(host.textContent).toBe('<b>x</b>');
+    expect(host.children).toHaveLength(0);
+    expect(host.getAttribute('style')).toBe(style(font));
+  });
+
+  it('a record with a photo leaves the host as it is', () => {
+    const host = document.createElement('div');
+    host.innerHTML = '<img src="x">';
+    directiveOn(host, 'en', 'Brand', 'https://img.example/b.png').ngAfterViewInit();
+
+    expect(host.innerHTML).toBe('<img src="x">');
+    expect(host.hasAttribute('style')).toBe(false);
+  });
+});
+
+describe('sizedAddress', () => {
+  it.each([
+    ['a bare address', 'https://img.example/p/7.jpg', 'https://img.example/p/7.jpg?width=30&height=30'],
+    [
+      'a size already there is replaced',
+      'https://img.example/p/7.jpg?width=150&height=150',
+      'https://img.example/p/7.jpg?width=30&height=30',
+    ],
+    [
+      'other parameters stay, no second "?"',
+      'https://img.example/p?v=3&width=1',
+      'https://img.example/p?v=3&width=30&height=30',
+    ],
+    ['a fragment stays last', 'https://img.example/p.png#x', 'https://img.example/p.png?width=30&height=30#x'],
+    ['backslashes become slashes', 'https://img.example\\p\\7.png', 'https://img.example/p/7.png?width=30&height=30'],
+    ['a relative address stays relative', 'images/p.png?', 'images/p.png?width=30&height=30'],
+  ])('%s', (_, address, sized) => {
+    const result = sizedAddress(address, { width: 30, height: 30 });
+    expect(result).toBe(sized);
+    expect(result.split('?')).toHaveLength(2);
+  });
+});
