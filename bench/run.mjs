@@ -92,5 +92,8 @@ try {
   server.kill('SIGTERM');
 }
 
+// From a tap on a card's add control to the tab badge's repaint, at 1x and 4x CPU.
+await (await import('./tap-to-badge.mjs')).benchTapToBadge();
+
 // The stand-in server's own latency figures.
 process.exitCode = await run(process.execPath, ['bench/backend.mjs']);

@@ -2,9 +2,14 @@ import type { Page } from '@playwright/test';
 
 import type { ApiDriverResult, SouqaraApiDriver } from '../src/app/testing/api-driver';
 import type { DriverLine, SouqaraCartDriver } from '../src/app/testing/cart-driver';
+import type {
+  ShowcaseEvent,
+  ShowcaseRecords,
+  SouqaraShowcaseDriver,
+} from '../src/app/testing/kit-showcase/showcase-board';
 
-// The test build's drivers on the window, typed: `souqaraApi` and `souqaraCart` here, the
-// device mode's `souqaraDevice` in ./device-mode.ts. Each call runs in the page.
+// The test build's drivers on the window, typed: `souqaraApi`, `souqaraCart` and `souqaraShowcase`
+// here, the device mode's `souqaraDevice` in ./device-mode.ts. Each call runs in the page.
 
 export type { ApiDriverResult, DriverLine };
 export * from './device-mode';
@@ -77,4 +82,24 @@ export function signInThroughApp(page: Page, email: string, password: string): P
     (member) => (window as unknown as DriverWindow).souqaraCart.signIn(member.email, member.password),
     { email, password },
   );
+}
+
+type ShowcaseWindow = Window & { souqaraShowcase: SouqaraShowcaseDriver };
+
+export type { ShowcaseEvent, ShowcaseRecords };
+
+/** Opens the kit showcase (`/kit-showcase`, or a path below it) and waits for its records. */
+export async function openShowcase(page: Page, path = '/kit-showcase'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => (window as unknown as ShowcaseWindow).souqaraShowcase?.loaded() === true);
+}
+
+/** Hands the showcase records for the sections given, in place of the stand-in's. */
+export async function showInShowcase(page: Page, records: Partial<ShowcaseRecords>): Promise<void> {
+  await page.evaluate((given) => (window as unknown as ShowcaseWindow).souqaraShowcase.show(given), records);
+}
+
+/** What the showcase's cards emitted so far. */
+export function showcaseEvents(page: Page): Promise<ShowcaseEvent[]> {
+  return page.evaluate(() => (window as unknown as ShowcaseWindow).souqaraShowcase.events());
 }

@@ -31,6 +31,7 @@ import { ImageLoaderDirective } from './directives/image-loader.directive';
 import { LazyPictureDirective } from './directives/lazy-picture.directive';
 import { NameOverImageDirective } from './name-over-image.directive';
 import { MarketNamePipe } from './pipes/market-name.pipe';
+import { NameMarkupPipe } from './pipes/name-markup.pipe';
 import { SizedAddressPipe } from './pipes/sized-address.pipe';
 import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
 
@@ -49,6 +50,7 @@ const exported = [
   ImageLoaderDirective,
   LazyPictureDirective,
   SizedAddressPipe,
+  NameMarkupPipe,
   HeaderComponent,
   VoiceSearchComponent,
   BrandComponent,

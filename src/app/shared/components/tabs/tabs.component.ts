@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  OnInit,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -8,6 +17,9 @@ import { KeyboardService } from '../../../services/keyboard.service';
 import { MessageBusService } from '../../../services/message-bus.service';
 import { pathOf } from '../../../services/url-path';
 import { selectCartTotalCount } from '../../../state/selectors/cart.selectors';
+
+/** The body class while the bar is drawn. */
+export const TAB_BAR_SHOWN_CLASS = 'tab-bar-shown';
 
 /** One entry of the bar. `titleKey` is absent for the cart, whose circle carries no title. */
 export interface TabEntry {
@@ -52,6 +64,12 @@ export class TabsComponent implements OnInit {
   readonly cartCount$: Observable<number> = inject(Store).select(selectCartTotalCount);
   /** The current address's path, "a/b", without query. */
   private readonly path = signal(pathOf(this.router, this.router.url));
+
+  constructor() {
+    // The bar lies over the pages' bottom edge; the global style makes room for it meanwhile.
+    const body = inject(DOCUMENT).body;
+    effect(() => body.classList.toggle(TAB_BAR_SHOWN_CLASS, this.showTabs()));
+  }
 
   ngOnInit(): void {
     // The keyboard's stream holds a value, so this first subscription starts the bar hidden.

@@ -4,9 +4,9 @@ import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
-import { DevicePlatformName } from '../../../core/device';
+import { DevicePlatformName, STORAGE_KEYS } from '../../../core/device';
 import { FakeDeviceStorage, FakeSpeechRecognition, provideDeviceFakes } from '../../../core/device/testing';
-import { IOS_LISTENING_LIMIT_MS, SPEECH_LANG_KEY, VoiceSearchPromptComponent } from './voice-search-prompt.component';
+import { IOS_LISTENING_LIMIT_MS, VoiceSearchPromptComponent } from './voice-search-prompt.component';
 
 interface Options {
   platform?: DevicePlatformName;
@@ -31,7 +31,7 @@ async function setUp(options: Options = {}) {
     ],
   });
   const storage = TestBed.inject(FakeDeviceStorage);
-  if (options.stored !== undefined) storage.seed({ [SPEECH_LANG_KEY]: options.stored });
+  if (options.stored !== undefined) storage.seed({ [STORAGE_KEYS.speechLang]: options.stored });
   let finishRead: () => void = () => undefined;
   if (options.slowRead) {
     const real = storage.get.bind(storage);
@@ -82,13 +82,13 @@ describe('VoiceSearchPromptComponent', () => {
 
       prompt.switchSearchlang();
       expect(prompt.searchLang).toBe('en-US');
-      expect(storage.values.get(SPEECH_LANG_KEY)).toBe('en-US');
+      expect(storage.values.get(STORAGE_KEYS.speechLang)).toBe('en-US');
       prompt.switchSearchlang();
       await flush();
 
       expect(prompt.searchLang).toBe('ar-EG');
       expect(languages()).toEqual(['ar-EG', 'en-US', 'ar-EG']);
-      expect(storage.values.get(SPEECH_LANG_KEY)).toBe('ar-EG');
+      expect(storage.values.get(STORAGE_KEYS.speechLang)).toBe('ar-EG');
     });
 
     it('the toggle does nothing until the language is known', async () => {

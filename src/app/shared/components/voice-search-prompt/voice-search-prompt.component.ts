@@ -3,13 +3,17 @@ import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
-import { DeviceStorage, NO_MATCH, PlatformService, SpeechRecognitionPort, SpeechRequest } from '../../../core/device';
+import {
+  DeviceStorage,
+  NO_MATCH,
+  PlatformService,
+  STORAGE_KEYS,
+  SpeechRecognitionPort,
+  SpeechRequest,
+} from '../../../core/device';
 
 /** The languages the prompt listens in. */
 export type SpeechLang = 'ar-EG' | 'en-US';
-
-/** The storage key of the last language chosen with the toggle. */
-export const SPEECH_LANG_KEY = 'speechLang';
 
 /** On iOS a listening is told to stop this long after its start; the recogniser then answers. */
 export const IOS_LISTENING_LIMIT_MS = 6000;
@@ -60,7 +64,7 @@ export class VoiceSearchPromptComponent implements OnInit, OnDestroy {
   /** The stored language wins; else the interface's. Nothing is stored on opening. */
   ngOnInit(): void {
     this.storage
-      .get(SPEECH_LANG_KEY)
+      .get(STORAGE_KEYS.speechLang)
       .catch((error: unknown) => {
         console.error('Reading the speech language failed', error);
         return null;
@@ -119,7 +123,7 @@ export class VoiceSearchPromptComponent implements OnInit, OnDestroy {
     this.speechOptions = { ...this.speechOptions, language: lang };
     this.start(this.speechOptions);
     this.storage
-      .set(SPEECH_LANG_KEY, lang)
+      .set(STORAGE_KEYS.speechLang, lang)
       .catch((error: unknown) => console.error('Storing the speech language failed', error));
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 
 import { DevicePlatformName } from '../../../core/device';
 import { FakeSpeechRecognition, provideDeviceFakes } from '../../../core/device/testing';
@@ -20,6 +21,7 @@ function setUp(script: Script) {
     providers: [
       provideDeviceFakes({ platform: script.platform ?? 'android' }),
       { provide: ModalController, useValue: modals },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });
   const speech = TestBed.inject(FakeSpeechRecognition);
@@ -67,6 +69,7 @@ describe('VoiceSearchComponent', () => {
       expect(modals.created[0].options).toEqual({
         component: VoiceSearchPromptComponent,
         cssClass: 'onOpenConfirmation',
+        htmlAttributes: { 'aria-label': 'Notes.TalkToSearch' },
       });
     }
   });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, booleanAttribute, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 
 import { PlatformService, SpeechRecognitionPort } from '../../../core/device';
 
@@ -52,6 +53,7 @@ export class VoiceSearchComponent {
   private readonly platform = inject(PlatformService);
   private readonly speech = inject(SpeechRecognitionPort);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   /** True on the search screen: the button then anchors the search tour's second step. */
   @Input({ transform: booleanAttribute }) autoComplete = false;
@@ -93,7 +95,12 @@ export class VoiceSearchComponent {
   async openPromptModal(): Promise<void> {
     try {
       const { VoiceSearchPromptComponent } = await import('../voice-search-prompt/voice-search-prompt.module');
-      const modal = await this.modals.create({ component: VoiceSearchPromptComponent, cssClass: 'onOpenConfirmation' });
+      const modal = await this.modals.create({
+        component: VoiceSearchPromptComponent,
+        cssClass: 'onOpenConfirmation',
+        // Ionic hands the label on to the dialog element inside the modal.
+        htmlAttributes: { 'aria-label': this.translate.instant('Notes.TalkToSearch') },
+      });
       await modal.present();
     } catch (error) {
       console.error('The voice search prompt did not open', error);
