@@ -46,6 +46,9 @@ export class ProductSliderImagesComponent {
 
   /** Dismisses the modal on top; the view itself leaves closing to the back button. */
   close(): void {
-    void this.modals.dismiss();
+    this.modals
+      .getTop()
+      .then((top) => top?.dismiss())
+      .catch((error: unknown) => console.error('Could not close the gallery', error));
   }
 }
