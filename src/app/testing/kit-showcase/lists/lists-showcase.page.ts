@@ -83,6 +83,8 @@ export class ListsShowcasePage implements OnInit {
     const gallery = this.records().gallery;
     const modal = await this.modals.create({
       component: ProductSliderImagesComponent,
+      // A dialog needs a name; the product's name is the gallery's title.
+      htmlAttributes: { 'aria-label': gallery?.productName ?? '' },
       componentProps: {
         productName: gallery?.productName ?? '',
         imagesList: gallery?.images,
