@@ -138,8 +138,12 @@ test.describe('the page header', () => {
   test('both modes on screen, with the tour anchors only in live mode; no serious axe finding', async ({
     page,
     appLanguage,
+    t,
   }) => {
     await openChrome(page);
+    const placeholder = t('Forms.Inputs.Placeholder.SearchAnything');
+    await expect(fakeHeader(page).getByText(placeholder)).toBeVisible();
+    await expect(liveHeader(page).locator('ion-searchbar input')).toHaveAttribute('placeholder', ` ${placeholder}`);
 
     await expect(fakeHeader(page).locator('#searchStep1, #searchStep2, #searchStep3')).toHaveCount(0);
     await expect(liveHeader(page).locator('#searchStep1')).toHaveClass(/searchbar/);
@@ -335,11 +339,10 @@ test.describe('the tab bar', () => {
     expect(held.length).toBeGreaterThan(0);
     for (const release of held.splice(0)) await release();
     await page.unroute('**/api/v2/cart/**');
-    // The add's toast lies over the page; the taps go to the stepper itself.
     const plus = card.getByRole('button', { name: t('Buttons.IncreaseCount') });
-    await plus.dispatchEvent('click');
+    await plus.click();
     await expect(badge(page)).toHaveText(digits('2', appLanguage));
-    await plus.dispatchEvent('click');
+    await plus.click();
 
     await expect(badge(page)).toHaveText(digits('3', appLanguage));
     // The bottom of the screen, with the cart circle raised above the band.
@@ -395,5 +398,27 @@ test.describe('the tab bar', () => {
     // The cart circle sits in the middle, raised above the band.
     expect(Math.abs(cart.x + cart.width / 2 - 195)).toBeLessThan(4);
     expect(cart.y).toBeLessThan(home.y);
+  });
+});
+
+test.describe('the tab bar under a guided tour', () => {
+  test.use({ toursDone: false });
+
+  test('the tour lies above it', async ({ page }) => {
+    await test.step('the bar shows, then a tour starts on a page that leaves it shown', async () => {
+      await openChrome(page);
+      await navigateInApp(page, '/tour-host/search');
+      await expect(page.locator('app-guided-tour .tour-step')).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
+    });
+
+    const box = await tabBar(page).boundingBox();
+    if (!box) throw new Error('the tab bar is not on the screen');
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-guided-tour, app-tabs')?.tagName ?? null,
+      { x: box.x + 10, y: box.y + box.height / 2 },
+    );
+
+    expect(topmost).toBe('APP-GUIDED-TOUR');
   });
 });

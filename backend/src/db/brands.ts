@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { Paging } from '../http/paging';
+import type { Paging } from './paging';
 import type { RecordPage } from './categories';
 import { productSource, type ProductFilter, type ProductScope, type SqlValue } from './product-filter-sql';
 import { containsPattern, normaliseSearchText } from './search-text';

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { Paging } from '../http/paging';
+import type { Paging } from './paging';
 
 export interface CategoryRecord {
   readonly id: number;

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { Paging } from '../http/paging';
+import type { Paging } from './paging';
 import { CATEGORY_COLUMNS, toCategory, type CategoryRecord, type CategoryRow, type RecordPage } from './categories';
 
 const KEPT_CATEGORIES = 20;

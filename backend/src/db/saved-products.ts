@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { Paging } from '../http/paging';
+import type { Paging } from './paging';
 
 /** The two per-account product lists; the table names are fixed here, never taken from a request. */
 export type SavedListTable = 'compare_items' | 'favourites';

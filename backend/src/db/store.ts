@@ -28,6 +28,11 @@ export interface Store {
   readonly prompts: PromptsRepository;
   readonly catalogue: CatalogueStore;
   readonly shopping: ShoppingStore;
+  /**
+   * Runs `work` as one transaction and answers its result: every write in it lands, or none
+   * does when it throws. Calls of it inside `work` join the outer transaction.
+   */
+  transaction<T>(work: () => T): T;
 }
 
 export function createStore(db: Database): Store {
@@ -46,5 +51,6 @@ export function createStore(db: Database): Store {
     prompts: new PromptsRepository(db),
     catalogue: createCatalogueStore(db),
     shopping: createShoppingStore(db),
+    transaction: (work) => db.transaction(work)(),
   };
 }

@@ -1,5 +1,5 @@
 /** An invented brand; `picture` false gives it an empty `photoUrl`, and its tile shows the name instead. */
-export interface BrandSpec {
+export interface BrandDefinition {
   readonly slug: string;
   readonly en: string;
   readonly ar: string;
@@ -10,7 +10,7 @@ export interface BrandSpec {
  * Five brands for each level-2 category, in the order of the category tree; a group's leaves take
  * their brands from its five.
  */
-export const brandGroups: Readonly<Record<string, readonly BrandSpec[]>> = {
+export const brandGroups: Readonly<Record<string, readonly BrandDefinition[]>> = {
   'milk-yoghurt': [
     { slug: 'nilora', en: 'Nilora', ar: 'نيلورا' },
     { slug: 'safwa-farms', en: 'Safwa Farms', ar: 'مزارع صفوة' },

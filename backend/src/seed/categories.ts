@@ -1,4 +1,4 @@
-import { departments, type LeafSpec } from './catalogue-data';
+import { departments, type LeafDefinition } from './catalogue-data';
 import type { SeedContext } from './seed-context';
 
 /** A level-3 category as the product seed needs it. */
@@ -7,7 +7,7 @@ export interface SeededLeaf {
   readonly cat1Id: number;
   readonly cat2Id: number;
   readonly groupSlug: string;
-  readonly spec: LeafSpec;
+  readonly definition: LeafDefinition;
 }
 
 /** The popular categories' order; levels are mixed on purpose. */
@@ -65,7 +65,7 @@ export function seedCategories({ db, pictures }: SeedContext): SeededLeaf[] {
     for (const group of department.groups) {
       const cat2Id = add(cat1Id, 2, group);
       for (const leaf of group.leaves) {
-        leaves.push({ id: add(cat2Id, 3, leaf), cat1Id, cat2Id, groupSlug: group.slug, spec: leaf });
+        leaves.push({ id: add(cat2Id, 3, leaf), cat1Id, cat2Id, groupSlug: group.slug, definition: leaf });
       }
     }
   }

@@ -48,11 +48,11 @@ export function seedProducts(context: SeedContext, leaves: readonly SeededLeaf[]
     const groupBrands = brands.get(leaf.groupSlug) ?? [];
     const leafIndex = leavesSeenInGroup.get(leaf.groupSlug) ?? 0;
     leavesSeenInGroup.set(leaf.groupSlug, leafIndex + 1);
-    leaf.spec.kinds.forEach((kind, kindIndex) => {
+    leaf.definition.kinds.forEach((kind, kindIndex) => {
       const brandId = groupBrands[(leafIndex + kindIndex) % groupBrands.length];
       if (brandId === undefined) throw new Error(`No brands for ${leaf.groupSlug}`);
       const origin = random() < 0.2 ? 'imported' : 'local';
-      for (const sizeText of kind.sizes ?? leaf.spec.sizes) {
+      for (const sizeText of kind.sizes ?? leaf.definition.sizes) {
         id += 1;
         const size = parsePackSize(sizeText);
         const unit = unitReference(size);
@@ -79,7 +79,7 @@ export function seedProducts(context: SeedContext, leaves: readonly SeededLeaf[]
           featuredOrder: id % 50 === 1 ? id : null,
           trendingOrder: id % 75 === 10 ? id : null,
         });
-        const shelf = leaf.spec.price * (kind.factor ?? 1) * bulkPrice(size) * (0.92 + random() * 0.16);
+        const shelf = leaf.definition.price * (kind.factor ?? 1) * bulkPrice(size) * (0.92 + random() * 0.16);
         draftPrices(id, shelf, marketIds, random).forEach((entry, seq) =>
           insertPrice.run(
             id,
@@ -92,7 +92,7 @@ export function seedProducts(context: SeedContext, leaves: readonly SeededLeaf[]
           ),
         );
         insertValue.run(id, attributes.size(size));
-        insertValue.run(id, attributes.packaging(leaf.spec.packaging));
+        insertValue.run(id, attributes.packaging(leaf.definition.packaging));
         insertValue.run(id, attributes.origin(origin));
       }
     });

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import { toPaging } from '../db/paging';
 import { ApiError } from '../http/api-error';
 import type { AppEnv } from '../http/app-env';
 import { readBody } from '../http/body';
-import { toPaging } from '../http/paging';
 import { ID, pathId } from '../http/path-id';
 
 const priceBody = z.object({

@@ -5,7 +5,7 @@ import { resetDatabase } from '../db/database';
 import { ApiError } from '../http/api-error';
 import type { AppEnv } from '../http/app-env';
 import { bodyReader, readBody, validate } from '../http/body';
-import { queryParams } from '../http/paging';
+import { queryParams } from '../http/query';
 import { addAccountControls } from './accounts-control';
 import { addCatalogueControls } from './catalogue-controls';
 import { loopbackOnly } from './loopback';

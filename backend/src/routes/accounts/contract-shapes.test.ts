@@ -109,12 +109,12 @@ async function draft(app: App): Promise<{ draftId: number; email: string }> {
 /** One row per endpoint of the accounts half: the call as the app makes it, and the answer's shape. */
 const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => void]> = [
   [
-    'A1 guest',
+    'POST accounts/user: guest',
     async () => ({ method: 'POST', path: 'accounts/user', body: { guestId: '0f8fad5b-d9cb-4000-a0b7-3c5d2a2e1f00' } }),
     account(true),
   ],
   [
-    'A2 refresh',
+    'POST accounts/user/token/refresh: refresh',
     async (app) => ({
       method: 'POST',
       path: 'accounts/user/token/refresh',
@@ -123,17 +123,17 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     (body) => expect(body).toEqual({ token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) }),
   ],
   [
-    'A3 register',
+    'PUT accounts/user: register',
     async () => ({ method: 'PUT', path: 'accounts/user', body: registration(uniqueIdentity()) }),
     (body) => expect(body).toEqual({ draftId: expect.any(Number) }),
   ],
   [
-    'A4 resend',
+    'POST accounts/{draftId}/email/code: resend',
     async (app) => ({ method: 'POST', path: `accounts/${(await draft(app)).draftId}/email/code`, body: {} }),
     isEmptyObject,
   ],
   [
-    'A5 confirm',
+    'GET accounts/confirmlogincode: confirm',
     async (app) => {
       const { email } = await draft(app);
       const mail = await latestMail(app, email, 'registration');
@@ -142,12 +142,12 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     account(true),
   ],
   [
-    'A6 e-mail sign-in',
+    'POST accounts/login: e-mail sign-in',
     async () => ({ method: 'POST', path: 'accounts/login', body: { email: 'mona@example.com', password: 'abc123' } }),
     account(true),
   ],
   [
-    'A6 social sign-in',
+    'POST accounts/login: social sign-in',
     async (app) => ({
       method: 'POST',
       path: 'accounts/login',
@@ -156,7 +156,7 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     account(true),
   ],
   [
-    'A7 profile update',
+    'PUT accounts/updateprofile: profile update',
     async (app) => ({
       method: 'PUT',
       path: 'accounts/updateprofile',
@@ -166,7 +166,7 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     account(false),
   ],
   [
-    'A8 e-mail change',
+    'POST accounts/email/change: e-mail change',
     async (app) => ({
       method: 'POST',
       path: 'accounts/email/change',
@@ -176,7 +176,7 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     isEmptyObject,
   ],
   [
-    'A9 confirm e-mail change',
+    'GET accounts/email/change: confirm e-mail change',
     async (app) => {
       const { code, changeId } = await emailChange(app);
       return { method: 'GET', path: `accounts/email/change?Code=${code}&DraftUserId=${changeId}` };
@@ -184,7 +184,7 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     account(true),
   ],
   [
-    'A10 set password',
+    'POST accounts/password/set: set password',
     async (app) => {
       const social = await jsonOf<{ token: string }>(
         apiCall(app, 'POST', '/api/v2/accounts/login', {
@@ -201,7 +201,7 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     account(true),
   ],
   [
-    'A11 change password',
+    'POST accounts/password/change: change password',
     async (app) => ({
       method: 'POST',
       path: 'accounts/password/change',
@@ -211,12 +211,12 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     account(true),
   ],
   [
-    'A12 forgotten password',
+    'POST accounts/password/forget: forgotten password',
     async () => ({ method: 'POST', path: 'accounts/password/forget', body: { email: 'mona@example.com' } }),
     isEmptyObject,
   ],
   [
-    'A13 check reset token',
+    'GET accounts/password/forget: check reset token',
     async (app) => {
       const { token, email } = await passwordReset(app);
       return { method: 'GET', path: `accounts/password/forget?Token=${token}&Email=${encodeURIComponent(email)}` };
@@ -224,7 +224,7 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     isEmptyObject,
   ],
   [
-    'A14 reset password',
+    'PUT accounts/password/forget: reset password',
     async (app) => {
       const { token, email } = await passwordReset(app);
       return {
@@ -236,17 +236,17 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     account(true),
   ],
   [
-    'A15 existence check',
+    'GET accounts/validation: existence check',
     async () => ({ method: 'GET', path: 'accounts/validation?Email=mona%40example.com' }),
     (body) => expect(body).toEqual({ isVailed: false }),
   ],
   [
-    'A16 delete',
+    'DELETE accounts/delete: delete',
     async (app) => ({ method: 'DELETE', path: 'accounts/delete', token: (await freshMember(app)).token }),
     isEmptyObject,
   ],
   [
-    'L1 governorates',
+    'GET governorate: governorates',
     async () => ({ method: 'GET', path: 'governorate' }),
     (body) => {
       expect(body).toEqual(expect.arrayContaining([{ governorate: named, places: expect.any(Array) }]));
@@ -257,7 +257,7 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     },
   ],
   [
-    'L2 age groups',
+    'GET agegroups: age groups',
     async () => ({ method: 'GET', path: 'agegroups' }),
     (body) =>
       (body as unknown[]).forEach((group) =>
@@ -265,12 +265,12 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
       ),
   ],
   [
-    'L3 issue types',
+    'GET lookups/1: issue types',
     async () => ({ method: 'GET', path: 'lookups/1' }),
     (body) => (body as unknown[]).forEach((entry) => expect(entry).toEqual(named)),
   ],
   [
-    'L4 contact us',
+    'POST contactus: contact us',
     async () => ({
       method: 'POST',
       path: 'contactus',
@@ -285,7 +285,7 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     isEmptyObject,
   ],
   [
-    'L5 rate us',
+    'POST rateus: rate us',
     async (app) => ({
       method: 'POST',
       path: 'rateus',
@@ -295,17 +295,17 @@ const endpoints: Array<[string, (app: App) => Promise<Call>, (body: unknown) => 
     isEmptyObject,
   ],
   [
-    'V1 version check',
+    'GET administration/mobile/versions/1.4.2: version check',
     async () => ({ method: 'GET', path: 'administration/mobile/versions/1.4.2' }),
     (body) => expect(body).toEqual({ status: 0 }),
   ],
   [
-    'N1 prompts',
+    'GET notifications: prompts',
     async (app) => ({ method: 'GET', path: 'notifications', token: (await createGuest(app)).token }),
     (body) => expect(body).toEqual([]),
   ],
   [
-    'N2 prompt answer',
+    'PUT notifications/status: prompt answer',
     async (app) => ({
       method: 'PUT',
       path: 'notifications/status',

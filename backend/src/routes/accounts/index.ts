@@ -45,12 +45,12 @@ export function accountsRoutes(context: AppContext): Hono<AppEnv> {
   routes.delete('/v2/accounts/delete', auth.reg, (c) => {
     const { account } = c.var.session;
     const now = clock.now();
-    context.db.transaction(() => {
+    context.store.transaction(() => {
       store.accounts.softDelete(account.id, now);
       store.tokens.revokeAllOf(account.id, now);
       store.emailChanges.removeAllOf(account.id);
       store.passwordResets.remove(account.id);
-    })();
+    });
     return c.json({});
   });
 

@@ -4,7 +4,7 @@ import type { PasswordReset } from '../../db/email-links';
 import { ApiError } from '../../http/api-error';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
-import { queryParams } from '../../http/paging';
+import { queryParams } from '../../http/query';
 import { hashPassword, verifyPassword } from '../../security/passwords';
 import { hashSecret, newLinkSecret, secretMatches } from '../../security/secrets';
 import type { AccountKit } from './account-kit';
@@ -19,7 +19,7 @@ const resetBody = z.object({ token: z.string(), email: z.string(), password: z.s
 
 /** Setting, changing and resetting passwords. */
 export function passwordRoutes(kit: AccountKit): Hono<AppEnv> {
-  const { auth, store, clock, db } = kit.context;
+  const { auth, store, clock } = kit.context;
   const routes = new Hono<AppEnv>();
 
   // Only for an account without a password: otherwise a second set would replace it without the current one.
@@ -41,12 +41,12 @@ export function passwordRoutes(kit: AccountKit): Hono<AppEnv> {
     if (!(await verifyPassword(currentPassword, storedHash))) throw new ApiError(400, 'currentPasswordWrong');
     const passwordHash = await hashPassword(newPassword);
     const now = clock.now();
-    const updated = db.transaction(() => {
+    const updated = store.transaction(() => {
       // Every other device has to sign in again; the caller's own token stays valid.
       store.tokens.revokeAllOf(account.id, now, store.tokens.find(token)?.id ?? 0);
       store.passwordResets.remove(account.id);
       return store.accounts.setPassword(account.id, passwordHash);
-    })();
+    });
     return c.json(kit.withToken(updated, token));
   });
 
@@ -61,7 +61,7 @@ export function passwordRoutes(kit: AccountKit): Hono<AppEnv> {
     if (account && address) {
       const now = clock.now();
       const token = newLinkSecret();
-      db.transaction(() => {
+      store.transaction(() => {
         store.passwordResets.replace({
           accountId: account.id,
           email: address,
@@ -69,7 +69,7 @@ export function passwordRoutes(kit: AccountKit): Hono<AppEnv> {
           expiresAt: now + RESET_LIFETIME_MS,
         });
         store.outbox.add(kit.mails.passwordReset(address, token), now);
-      })();
+      });
     }
     return c.json({});
   });
@@ -88,11 +88,11 @@ export function passwordRoutes(kit: AccountKit): Hono<AppEnv> {
     const now = clock.now();
     // Checked again after the hashing: the token is single-use, and only this turn may consume it.
     const reset = liveReset(kit, body.token, body.email);
-    const account = db.transaction(() => {
+    const account = store.transaction(() => {
       store.passwordResets.remove(reset.accountId);
       store.tokens.revokeAllOf(reset.accountId, now);
       return store.accounts.setPassword(reset.accountId, passwordHash);
-    })();
+    });
     return c.json(kit.signIn(kit.restoreIfDeleted(account)));
   });
 

@@ -5,7 +5,7 @@ import type { LookupsRepository } from '../../db/lookups';
 import { ApiError } from '../../http/api-error';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
-import { queryParams } from '../../http/paging';
+import { queryParams } from '../../http/query';
 import { hashSecret, newLinkSecret, newPublicId, secretMatches } from '../../security/secrets';
 import { DAY_MS, type AccountKit } from './account-kit';
 import {
@@ -45,7 +45,7 @@ const emailBody = z.object({ email: z.string() });
 
 /** The profile update and the change of e-mail address with its confirmation link. */
 export function profileRoutes(kit: AccountKit): Hono<AppEnv> {
-  const { auth, store, clock, db } = kit.context;
+  const { auth, store, clock } = kit.context;
   const routes = new Hono<AppEnv>();
 
   routes.put('/v2/accounts/updateprofile', auth.tok, (c) => {
@@ -68,7 +68,7 @@ export function profileRoutes(kit: AccountKit): Hono<AppEnv> {
     const now = clock.now();
     const code = newLinkSecret();
     const changeId = newPublicId((id) => store.emailChanges.exists(id));
-    db.transaction(() => {
+    store.transaction(() => {
       store.emailChanges.replace(
         {
           id: changeId,
@@ -80,7 +80,7 @@ export function profileRoutes(kit: AccountKit): Hono<AppEnv> {
         now,
       );
       store.outbox.add(kit.mails.emailChange(email, code, changeId), now);
-    })();
+    });
     return c.json({});
   });
 
@@ -97,12 +97,12 @@ export function profileRoutes(kit: AccountKit): Hono<AppEnv> {
     if (!live || !account || account.deletedAt !== null) throw new ApiError(400, 'linkInvalid');
     const holder = store.accounts.findByEmail(change.newEmail);
     if (holder && holder.id !== account.id) throw new ApiError(409, 'emailTaken');
-    const updated = db.transaction(() => {
+    const updated = store.transaction(() => {
       store.emailChanges.remove(change.id);
       // A reset mailed to the old address must not outlive it.
       store.passwordResets.remove(account.id);
       return store.accounts.setEmail(account.id, change.newEmail);
-    })();
+    });
     return c.json(kit.signIn(updated));
   });
 

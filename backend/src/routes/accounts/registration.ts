@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ApiError } from '../../http/api-error';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
-import { queryParams } from '../../http/paging';
+import { queryParams } from '../../http/query';
 import { ID, pathId } from '../../http/path-id';
 import { hashPassword } from '../../security/passwords';
 import { hashSecret, newLinkSecret, newPublicId, secretMatches } from '../../security/secrets';
@@ -49,7 +49,7 @@ type RegisterBody = z.output<typeof registerBody>;
 
 /** Registration by e-mail: the draft, its code mails, the confirmation and the existence checks. */
 export function registrationRoutes(kit: AccountKit): Hono<AppEnv> {
-  const { auth, store, clock, db } = kit.context;
+  const { auth, store, clock } = kit.context;
   const routes = new Hono<AppEnv>();
 
   routes.put('/v2/accounts/user', auth.opt, async (c) => {
@@ -62,7 +62,7 @@ export function registrationRoutes(kit: AccountKit): Hono<AppEnv> {
     const now = clock.now();
     const code = newLinkSecret();
     const draftId = newPublicId((id) => store.drafts.exists(id));
-    db.transaction(() => {
+    store.transaction(() => {
       store.drafts.replace(
         {
           id: draftId,
@@ -84,7 +84,7 @@ export function registrationRoutes(kit: AccountKit): Hono<AppEnv> {
         now,
       );
       store.outbox.add(kit.mails.registration(body.email, code, draftId), now);
-    })();
+    });
     return c.json({ draftId });
   });
 
@@ -95,10 +95,10 @@ export function registrationRoutes(kit: AccountKit): Hono<AppEnv> {
     if (draft.confirmedAt !== null) throw new ApiError(400, 'draftConfirmed');
     const now = clock.now();
     const code = newLinkSecret();
-    db.transaction(() => {
+    store.transaction(() => {
       store.drafts.setCode(draft.id, hashSecret(code), now + CODE_LIFETIME_MS);
       store.outbox.add(kit.mails.registration(draft.email, code, draft.id), now);
-    })();
+    });
     return c.json({});
   });
 
@@ -109,10 +109,10 @@ export function registrationRoutes(kit: AccountKit): Hono<AppEnv> {
     if (store.accounts.isPhoneRegistered(draft.phone)) throw new ApiError(409, 'phoneRegistered');
     const now = clock.now();
     // The guest's lists stay with the guest: the new account starts empty.
-    const account = db.transaction(() => {
+    const account = store.transaction(() => {
       store.drafts.confirm(draft.id, now);
       return store.accounts.createMember({ ...draft, fullName: `${draft.firstName} ${draft.lastName}` }, now);
-    })();
+    });
     kit.autoPrompts.forNewMember(account);
     return c.json(kit.signIn(account));
   });

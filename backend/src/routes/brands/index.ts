@@ -1,10 +1,11 @@
 import { Hono, type Context } from 'hono';
 import type { AppContext } from '../../context';
 import type { BrandQuery } from '../../db/brands';
+import { toPaging, type Paging } from '../../db/paging';
 import { ApiError } from '../../http/api-error';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
-import { readPaging, toPaging, type Paging } from '../../http/paging';
+import { readPaging } from '../../http/query';
 import { ID, pathId } from '../../http/path-id';
 import { filterModelSchema, itemsListFiltersSchema, toProductFilter } from '../catalogue/list-filters';
 import { ProductPages } from '../catalogue/product-pages';

@@ -4,7 +4,10 @@ const MAX_LINES = 1000;
 const id = z.number().int();
 const pair = { productId: id, marketId: id };
 
-/** R5: only the members with a value; a count change is `{"count":N}`, a move `{"newMarketId":M}`. */
+/**
+ * PUT v2/cart/{productId}/{marketId}: only the members with a value; a count change is `{"count":N}`,
+ * a move `{"newMarketId":M}`.
+ */
 export const lineUpdateBody = z.object({
   count: z.number().int('cartCountInvalid').min(1, 'cartCountInvalid').max(99, 'cartCountInvalid').nullish(),
   isSold: z.boolean().nullish(),
@@ -18,8 +21,8 @@ export const batchBoughtBody = z.object({
 });
 
 /**
- * R9, the reconnection push. It must not fail on what the app produced offline, so counts are only
- * required to be numbers (they are brought within 1-99) and a missing bought flag means not bought.
+ * PUT v2/cart/batch, the reconnection push. It must not fail on what the app produced offline, so counts
+ * are only required to be numbers (they are brought within 1-99) and a missing bought flag means not bought.
  */
 export const batchReplaceBody = z.object({
   products: z

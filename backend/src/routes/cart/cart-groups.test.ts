@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { byCategoryShape, byMarketShape, CartKit } from './cart-test-kit';
+import { byCategoryShape, byMarketShape, CartKit } from '../../testing/cart-test-kit';
 
 let kit: CartKit;
 

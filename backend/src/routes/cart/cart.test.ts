@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cartLineShape } from '../../testing/catalogue-shapes';
-import { CartKit } from './cart-test-kit';
+import { CartKit } from '../../testing/cart-test-kit';
 
 let kit: CartKit;
 

@@ -14,7 +14,7 @@ const LINE = `:productId${ID}/:marketId${ID}`;
 
 /** The bearer's cart: base `api/v2/cart` (and `api/v2.1/cart/ids`). A line is a product at a supermarket. */
 export function cartRoutes(context: AppContext): Hono<AppEnv> {
-  const { auth, store, config, db } = context;
+  const { auth, store, config } = context;
   const { cart } = store.shopping;
   const { products } = store.catalogue;
   const routes = new Hono<AppEnv>();
@@ -92,11 +92,11 @@ export function cartRoutes(context: AppContext): Hono<AppEnv> {
       if (moveTo === pair.marketId) throw new ApiError(400, 'sameMarket');
       requireOffered({ productId: pair.productId, marketId: moveTo });
     }
-    db.transaction(() => {
+    store.transaction(() => {
       if (update.count !== undefined && update.count !== null) cart.setCount(accountId, pair, update.count);
       if (update.isSold !== undefined && update.isSold !== null) cart.setSold(accountId, pair, update.isSold);
       if (moveTo !== undefined) cart.move(accountId, pair, moveTo);
-    })();
+    });
     const finalPair = { productId: pair.productId, marketId: moveTo ?? pair.marketId };
     return c.json(cartRecords(c).line(requireLine(cart.find(accountId, finalPair))));
   });

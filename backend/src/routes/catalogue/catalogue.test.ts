@@ -27,33 +27,36 @@ beforeAll(async () => {
   shopper = await newShopper(app);
 });
 
+/** Paths whose answer names nothing in a language. */
+const NAMELESS_ANSWERS = ['v2/home/slider', 'v2/slider/', 'v2/recent/categories'];
+
 const sql = <T>(query: string, ...params: unknown[]): T[] => context.db.prepare<unknown[], T>(query).all(...params);
 
-describe.each<[string, string, string, unknown, z.ZodType]>([
-  ['H1', 'GET', 'v2/home/slider', undefined, z.strictObject({ photoUrls: z.array(z.url()).min(3).max(5) })],
-  ['H2', 'GET', 'v2.1/home/products?PageNo=1&PageSize=20', undefined, pagedOf(productShape)],
-  ['H3', 'GET', 'v2/home/brands?PageNo=1&PageSize=20', undefined, pagedOf(brandShape)],
-  ['H4', 'GET', 'v2/home/markets', undefined, z.array(marketShape).length(6)],
-  ['H5', 'GET', 'v2/home/categories?PageNo=1&PageSize=20', undefined, z.array(categoryShape).length(5)],
-  ['S1', 'GET', 'v2/slider/3', undefined, sliderShape],
-  ['S2', 'GET', 'v2/slider/2/web', undefined, sliderShape],
-  ['C1', 'GET', 'v2/popular/categories?PageNo=1&PageSize=20', undefined, pagedOf(categoryShape)],
-  ['C2', 'GET', 'v2/recent/categories?PageNo=1&PageSize=20', undefined, pagedOf(categoryShape)],
-  ['C3', 'GET', 'v2/categories/1/categories', undefined, z.array(categoryShape).min(1)],
-  ['C4', 'GET', 'v2/categories/1/brands?PageNo=1&PageSize=20', undefined, pagedOf(brandShape)],
-  ['C5', 'GET', 'v2/categories/1/markets', undefined, z.array(marketShape).min(1)],
-  ['C6', 'POST', 'v2.2/categories/1/products', { pageNo: 1, pageSize: 20 }, pagedOf(productShape)],
-  ['B0', 'GET', 'v2/brands?PageNo=1&PageSize=20', undefined, pagedOf(brandShape)],
-  ['B1', 'POST', 'v2/brands', { pageNo: 1, pageSize: 20 }, pagedOf(brandShape)],
-  ['B3', 'POST', 'v2.2/brands/1/products', { pageNo: 1, pageSize: 20 }, pagedOf(productShape)],
-  ['M1', 'GET', 'v2/markets', undefined, z.array(marketShape).length(6)],
-  ['M2', 'POST', 'v2.2/markets/2/products', { pageNo: 1, pageSize: 20 }, pagedOf(productShape.required())],
-  ['P1', 'GET', 'v2/products/1', undefined, productDetailShape],
-  ['P2', 'GET', 'v2.1/products/1/related?PageNo=1&PageSize=5', undefined, pagedOf(productShape)],
-  ['P3', 'GET', 'v2.1/products/1/alternative?PageNo=1&PageSize=5', undefined, pagedOf(productShape)],
-  ['P4', 'GET', 'v2/products/1/markets', undefined, z.array(priceEntryShape).min(1)],
-  ['P5', 'GET', 'v2/products/product?gtin=6220001000012', undefined, productDetailShape],
-])('%s %s %s', (_id, method, path, body, shape) => {
+describe.each<[string, string, unknown, z.ZodType]>([
+  ['GET', 'v2/home/slider', undefined, z.strictObject({ photoUrls: z.array(z.url()).min(3).max(5) })],
+  ['GET', 'v2.1/home/products?PageNo=1&PageSize=20', undefined, pagedOf(productShape)],
+  ['GET', 'v2/home/brands?PageNo=1&PageSize=20', undefined, pagedOf(brandShape)],
+  ['GET', 'v2/home/markets', undefined, z.array(marketShape).length(6)],
+  ['GET', 'v2/home/categories?PageNo=1&PageSize=20', undefined, z.array(categoryShape).length(5)],
+  ['GET', 'v2/slider/3', undefined, sliderShape],
+  ['GET', 'v2/slider/2/web', undefined, sliderShape],
+  ['GET', 'v2/popular/categories?PageNo=1&PageSize=20', undefined, pagedOf(categoryShape)],
+  ['GET', 'v2/recent/categories?PageNo=1&PageSize=20', undefined, pagedOf(categoryShape)],
+  ['GET', 'v2/categories/1/categories', undefined, z.array(categoryShape).min(1)],
+  ['GET', 'v2/categories/1/brands?PageNo=1&PageSize=20', undefined, pagedOf(brandShape)],
+  ['GET', 'v2/categories/1/markets', undefined, z.array(marketShape).min(1)],
+  ['POST', 'v2.2/categories/1/products', { pageNo: 1, pageSize: 20 }, pagedOf(productShape)],
+  ['GET', 'v2/brands?PageNo=1&PageSize=20', undefined, pagedOf(brandShape)],
+  ['POST', 'v2/brands', { pageNo: 1, pageSize: 20 }, pagedOf(brandShape)],
+  ['POST', 'v2.2/brands/1/products', { pageNo: 1, pageSize: 20 }, pagedOf(productShape)],
+  ['GET', 'v2/markets', undefined, z.array(marketShape).length(6)],
+  ['POST', 'v2.2/markets/2/products', { pageNo: 1, pageSize: 20 }, pagedOf(productShape.required())],
+  ['GET', 'v2/products/1', undefined, productDetailShape],
+  ['GET', 'v2.1/products/1/related?PageNo=1&PageSize=5', undefined, pagedOf(productShape)],
+  ['GET', 'v2.1/products/1/alternative?PageNo=1&PageSize=5', undefined, pagedOf(productShape)],
+  ['GET', 'v2/products/1/markets', undefined, z.array(priceEntryShape).min(1)],
+  ['GET', 'v2/products/product?gtin=6220001000012', undefined, productDetailShape],
+])('%s %s', (method, path, body, shape) => {
   it('answers 200 in the exact wire shape', async () => {
     const answer = await shopper.call(method, path, body);
     expect(answer.status).toBe(200);
@@ -62,7 +65,7 @@ describe.each<[string, string, string, unknown, z.ZodType]>([
   });
 
   // Sliders carry no names, and a new account has viewed no category yet.
-  if (['H1', 'S1', 'S2', 'C2'].includes(_id)) return;
+  if (NAMELESS_ANSWERS.some((prefix) => path.startsWith(prefix))) return;
 
   it('names things in Arabic when asked', async () => {
     const [en, ar] = await Promise.all([shopper.call(method, path, body), shopper.call(method, path, body, 'ar')]);
@@ -101,7 +104,7 @@ describe('records', () => {
     expect(brands.filter((brand) => brand.photoUrl === '').length).toBeGreaterThan(0);
   });
 
-  it('lists P1 and P4 prices in seed order, not sorted', async () => {
+  it('lists the prices of GET v2/products/{id} and GET v2/products/{id}/markets in seed order, not sorted', async () => {
     const unsorted = sql<{ product_id: number }>(
       `SELECT a.product_id FROM prices a JOIN prices b ON b.product_id = a.product_id AND b.seq = a.seq + 1
        WHERE a.in_stock = 1 AND b.in_stock = 1 AND b.price < a.price LIMIT 1`,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { ProductFilter } from '../../db/product-filter-sql';
-import { pagingFields } from '../../http/paging';
+import { pagingFields } from '../../http/query';
 
 const MAX_IDS = 500;
 const MAX_TEXT = 500;

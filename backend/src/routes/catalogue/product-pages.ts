@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
+import type { PagedList, Paging } from '../../db/paging';
 import type { ListRequest } from '../../db/product-search';
 import type { Lang } from '../../http/messages';
-import type { PagedList, Paging } from '../../http/paging';
 import { CatalogueRecords, type PricesMember, type Product } from './records';
 
 /** Builds product answers for one request: pages of a filtered list, or given products in a given order. */

@@ -1,11 +1,12 @@
 import { Hono, type Context } from 'hono';
 import type { AppContext } from '../../context';
 import type { CategoryRecord } from '../../db/categories';
+import { toPaging } from '../../db/paging';
 import { ApiError } from '../../http/api-error';
 import type { AppEnv } from '../../http/app-env';
 import type { Session } from '../../http/auth';
 import { readBody } from '../../http/body';
-import { readPaging, toPaging } from '../../http/paging';
+import { readPaging } from '../../http/query';
 import { ID, pathId } from '../../http/path-id';
 import { itemsListFiltersSchema, toProductFilter } from '../catalogue/list-filters';
 import { ProductPages } from '../catalogue/product-pages';

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { AppContext } from '../../context';
 import type { AppEnv } from '../../http/app-env';
-import { readPaging } from '../../http/paging';
+import { readPaging } from '../../http/query';
 import { ID, pathId } from '../../http/path-id';
 import { ProductPages } from '../catalogue/product-pages';
 import { requireProduct } from '../favourites/saved-product';

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context';
 import { pictureUrl } from '../../db/pictures';
 import type { AppEnv } from '../../http/app-env';
 import type { Lang } from '../../http/messages';
-import { readPaging } from '../../http/paging';
+import { readPaging } from '../../http/query';
 import { ProductPages } from '../catalogue/product-pages';
 import { CatalogueRecords } from '../catalogue/records';
 

@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import type { AppContext } from '../../context';
+import { toPaging } from '../../db/paging';
 import { ApiError } from '../../http/api-error';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
-import { toPaging } from '../../http/paging';
 import { ID, pathId } from '../../http/path-id';
 import { itemsListFiltersSchema, toProductFilter } from '../catalogue/list-filters';
 import { ProductPages } from '../catalogue/product-pages';

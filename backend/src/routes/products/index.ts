@@ -3,7 +3,7 @@ import type { AppContext } from '../../context';
 import { isAvailable, type ProductRecord } from '../../db/products';
 import { ApiError } from '../../http/api-error';
 import type { AppEnv } from '../../http/app-env';
-import { queryParams, readPaging } from '../../http/paging';
+import { queryParams, readPaging } from '../../http/query';
 import { ID, pathId } from '../../http/path-id';
 import { ProductPages } from '../catalogue/product-pages';
 import { CatalogueRecords, type Brand, type Product } from '../catalogue/records';

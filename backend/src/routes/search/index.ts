@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { AppContext } from '../../context';
+import { toPaging, type PagedList, type Paging } from '../../db/paging';
 import type { ProductFilter } from '../../db/product-filter-sql';
 import { normaliseSearchText } from '../../db/search-text';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
-import { pagingFields, queryParams, toPaging, type PagedList, type Paging } from '../../http/paging';
+import { pagingFields, queryParams } from '../../http/query';
 import { filterModelSchema, toProductFilter } from '../catalogue/list-filters';
 import { ProductPages } from '../catalogue/product-pages';
 import { CatalogueRecords, type Product } from '../catalogue/records';

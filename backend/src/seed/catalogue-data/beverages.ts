@@ -1,6 +1,6 @@
-import { k, type DepartmentSpec } from './types';
+import { k, type DepartmentDefinition } from './types';
 
-export const beverages: DepartmentSpec = {
+export const beverages: DepartmentDefinition = {
   slug: 'beverages',
   en: 'Beverages',
   ar: 'المشروبات',

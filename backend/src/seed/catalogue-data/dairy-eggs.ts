@@ -1,6 +1,6 @@
-import { k, type DepartmentSpec } from './types';
+import { k, type DepartmentDefinition } from './types';
 
-export const dairyEggs: DepartmentSpec = {
+export const dairyEggs: DepartmentDefinition = {
   slug: 'dairy-eggs',
   en: 'Dairy & Eggs',
   ar: 'الألبان والبيض',

@@ -1,6 +1,6 @@
-import { k, type DepartmentSpec } from './types';
+import { k, type DepartmentDefinition } from './types';
 
-export const freshFrozen: DepartmentSpec = {
+export const freshFrozen: DepartmentDefinition = {
   slug: 'fresh-frozen',
   en: 'Bakery & frozen',
   ar: 'المخبوزات والمجمدات',

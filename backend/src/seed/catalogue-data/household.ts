@@ -1,6 +1,6 @@
-import { k, type DepartmentSpec } from './types';
+import { k, type DepartmentDefinition } from './types';
 
-export const household: DepartmentSpec = {
+export const household: DepartmentDefinition = {
   slug: 'household',
   en: 'Household & care',
   ar: 'المنظفات والعناية',

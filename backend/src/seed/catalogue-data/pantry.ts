@@ -1,6 +1,6 @@
-import { k, type DepartmentSpec } from './types';
+import { k, type DepartmentDefinition } from './types';
 
-export const pantry: DepartmentSpec = {
+export const pantry: DepartmentDefinition = {
   slug: 'pantry',
   en: 'Pantry',
   ar: 'البقالة',

@@ -3,7 +3,7 @@
  * product it sells and the pack sizes; every kind comes in every size of its leaf unless it names its own.
  * `price` is the shelf price in EGP of one kilogram, litre or piece of an ordinary kind.
  */
-export interface KindSpec {
+export interface KindDefinition {
   readonly en: string;
   readonly ar: string;
   /** How much dearer or cheaper than the leaf's ordinary kind; 1 when absent. */
@@ -13,7 +13,7 @@ export interface KindSpec {
 
 export type Packaging = 'carton' | 'bottle' | 'can' | 'jar' | 'bag' | 'box' | 'pouch' | 'cup' | 'tray' | 'pack';
 
-export interface LeafSpec {
+export interface LeafDefinition {
   readonly slug: string;
   readonly en: string;
   readonly ar: string;
@@ -21,24 +21,24 @@ export interface LeafSpec {
   readonly packaging: Packaging;
   /** Pack sizes such as "500g", "1.5L", "30pcs". */
   readonly sizes: readonly string[];
-  readonly kinds: readonly KindSpec[];
+  readonly kinds: readonly KindDefinition[];
 }
 
-export interface GroupSpec {
+export interface GroupDefinition {
   readonly slug: string;
   readonly en: string;
   readonly ar: string;
-  readonly leaves: readonly LeafSpec[];
+  readonly leaves: readonly LeafDefinition[];
 }
 
-export interface DepartmentSpec {
+export interface DepartmentDefinition {
   readonly slug: string;
   readonly en: string;
   readonly ar: string;
-  readonly groups: readonly GroupSpec[];
+  readonly groups: readonly GroupDefinition[];
 }
 
-export const k = (en: string, ar: string, factor?: number, sizes?: readonly string[]): KindSpec => ({
+export const k = (en: string, ar: string, factor?: number, sizes?: readonly string[]): KindDefinition => ({
   en,
   ar,
   factor,

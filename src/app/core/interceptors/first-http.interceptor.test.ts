@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { Answer, BASE, InterceptorTestBed, REFRESH_URL, call, setUpInterceptor } from './interceptor-test-bed';
+import { Answer, BASE, REFRESH_URL, call, useInterceptorBed } from './testing/interceptor-test-bed';
 
 const err = (status: number, body?: unknown): Answer => ({ status, body });
 const ok = (body: unknown = { ok: true }): Answer => ({ status: 200, body });
@@ -228,17 +228,7 @@ const rows: Row[] = [
 ];
 
 describe('FirstHttpInterceptor', () => {
-  let bed: InterceptorTestBed;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    bed = setUpInterceptor();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    bed.controller.verify();
-  });
+  const bed = useInterceptorBed();
 
   describe('failures by status, address and body', () => {
     it.each(rows)('$name', async (row) => {

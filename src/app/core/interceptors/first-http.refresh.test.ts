@@ -1,30 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import {
-  BASE,
-  InterceptorTestBed,
-  NEW_TOKEN,
-  Outcome,
-  REFRESH_URL,
-  call,
-  setUpInterceptor,
-} from './interceptor-test-bed';
+import { BASE, NEW_TOKEN, Outcome, REFRESH_URL, call, useInterceptorBed } from './testing/interceptor-test-bed';
 
 const unauthorized = { status: 401, body: { message: 'Unauthorized.' } };
 const refused = { status: 400, body: { message: 'Refused.' } };
 
 describe('FirstHttpInterceptor token refresh', () => {
-  let bed: InterceptorTestBed;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    bed = setUpInterceptor();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    bed.controller.verify();
-  });
+  const bed = useInterceptorBed();
 
   /** `count` requests to distinct addresses, each answered 401 first. */
   function startRequests(count: number): { urls: string[]; outcomes: Outcome[] } {

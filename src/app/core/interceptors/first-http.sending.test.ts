@@ -1,29 +1,11 @@
 import { environment } from '../../../environments/environment';
-import {
-  Answer,
-  BASE,
-  InterceptorTestBed,
-  NEW_TOKEN,
-  REFRESH_URL,
-  call,
-  setUpInterceptor,
-} from './interceptor-test-bed';
+import { Answer, BASE, NEW_TOKEN, REFRESH_URL, call, useInterceptorBed } from './testing/interceptor-test-bed';
 
 const err = (status: number, body?: unknown): Answer => ({ status, body });
 const times = <T>(count: number, value: T): T[] => Array.from({ length: count }, () => value);
 
 describe('FirstHttpInterceptor sending', () => {
-  let bed: InterceptorTestBed;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    bed = setUpInterceptor();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    bed.controller.verify();
-  });
+  const bed = useInterceptorBed();
 
   describe('timing', () => {
     it('hands a 404 to the caller 2000 ms after it arrived', async () => {

@@ -1,82 +1,81 @@
-import { BASE, InterceptorTestBed, call, setUpInterceptor } from './interceptor-test-bed';
+import { BASE, call, useInterceptorBed } from './testing/interceptor-test-bed';
 
 describe('FirstHttpInterceptor token wait', () => {
-  let bed: InterceptorTestBed;
+  describe('with nothing stored', () => {
+    const bed = useInterceptorBed({});
 
-  beforeEach(() => vi.useFakeTimers());
+    it('on a first start sends the account requests at once and holds the rest until token and language are stored', async () => {
+      const guest = call(bed.api.post('api/v2/accounts/user', { guestId: 'g-1' }));
+      call(bed.api.put('api/v2/accounts/user', { email: 'a@b.c' }));
+      call(bed.http.get('./assets/i18n/ar.json'));
+      call(bed.api.get('api/v2/markets'));
+      await vi.advanceTimersByTimeAsync(0);
 
-  afterEach(() => {
-    vi.useRealTimers();
-    bed.controller.verify();
+      const early = bed.controller.match(() => true);
+      expect(early.map((request) => [request.request.method, request.request.url])).toEqual([
+        ['POST', `${BASE}api/v2/accounts/user`],
+        ['PUT', `${BASE}api/v2/accounts/user`],
+      ]);
+      for (const request of early) {
+        expect(request.request.headers.has('Authorization')).toBe(false);
+        expect(request.request.headers.get('QalvoLang')).toBe('en');
+        request.flush({ token: 'guest-token' });
+      }
+      expect(guest.settled).toBe(true);
+
+      await bed.storage.set('token', 'guest-token');
+      await vi.advanceTimersByTimeAsync(10_000);
+      bed.controller.expectNone(() => true);
+
+      await bed.storage.set('lang', 'ar');
+      await vi.advanceTimersByTimeAsync(500);
+      const held = bed.controller.match(() => true);
+      expect(held.map((request) => request.request.url)).toEqual(['./assets/i18n/ar.json', `${BASE}api/v2/markets`]);
+      for (const request of held) {
+        expect(request.request.headers.get('Authorization')).toBe('Bearer guest-token');
+        expect(request.request.headers.get('QalvoLang')).toBe('ar');
+        request.flush({});
+      }
+    });
   });
 
-  it('on a first start sends the account requests at once and holds the rest until token and language are stored', async () => {
-    bed = setUpInterceptor({});
-    const guest = call(bed.api.post('api/v2/accounts/user', { guestId: 'g-1' }));
-    call(bed.api.put('api/v2/accounts/user', { email: 'a@b.c' }));
-    call(bed.http.get('./assets/i18n/ar.json'));
-    call(bed.api.get('api/v2/markets'));
-    await vi.advanceTimersByTimeAsync(0);
+  describe('with a language but no token', () => {
+    const bed = useInterceptorBed({ lang: 'en' });
 
-    const early = bed.controller.match(() => true);
-    expect(early.map((request) => [request.request.method, request.request.url])).toEqual([
-      ['POST', `${BASE}api/v2/accounts/user`],
-      ['PUT', `${BASE}api/v2/accounts/user`],
-    ]);
-    for (const request of early) {
-      expect(request.request.headers.has('Authorization')).toBe(false);
+    it('looks every 500 ms, so a request goes out within 500 ms of the token being stored', async () => {
+      call(bed.api.get('api/v2/markets'));
+      await vi.advanceTimersByTimeAsync(1250);
+      await bed.storage.set('token', 't-1');
+
+      await vi.advanceTimersByTimeAsync(249);
+      bed.controller.expectNone(() => true);
+      await vi.advanceTimersByTimeAsync(1);
+      bed.controller.expectOne(`${BASE}api/v2/markets`).flush([]);
+    });
+
+    it('turns the overlay on for a held request only when it is sent', async () => {
+      call(bed.api.get('api/v2/markets'));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(bed.loading).toEqual([false]);
+
+      await bed.storage.set('token', 't-1');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(bed.loading).toEqual([false, true]);
+      bed.controller.expectOne(`${BASE}api/v2/markets`).flush([]);
+    });
+  });
+
+  describe('with a token but no language', () => {
+    const bed = useInterceptorBed({ token: 't-1' });
+
+    it('does not hold a request when a token but no language is stored: it goes at once in English', async () => {
+      call(bed.api.get('api/v2/markets'));
+      await vi.advanceTimersByTimeAsync(0);
+
+      const request = bed.controller.expectOne(`${BASE}api/v2/markets`);
       expect(request.request.headers.get('QalvoLang')).toBe('en');
-      request.flush({ token: 'guest-token' });
-    }
-    expect(guest.settled).toBe(true);
-
-    await bed.storage.set('token', 'guest-token');
-    await vi.advanceTimersByTimeAsync(10_000);
-    bed.controller.expectNone(() => true);
-
-    await bed.storage.set('lang', 'ar');
-    await vi.advanceTimersByTimeAsync(500);
-    const held = bed.controller.match(() => true);
-    expect(held.map((request) => request.request.url)).toEqual(['./assets/i18n/ar.json', `${BASE}api/v2/markets`]);
-    for (const request of held) {
-      expect(request.request.headers.get('Authorization')).toBe('Bearer guest-token');
-      expect(request.request.headers.get('QalvoLang')).toBe('ar');
-      request.flush({});
-    }
-  });
-
-  it('looks every 500 ms, so a request goes out within 500 ms of the token being stored', async () => {
-    bed = setUpInterceptor({ lang: 'en' });
-    call(bed.api.get('api/v2/markets'));
-    await vi.advanceTimersByTimeAsync(1250);
-    await bed.storage.set('token', 't-1');
-
-    await vi.advanceTimersByTimeAsync(249);
-    bed.controller.expectNone(() => true);
-    await vi.advanceTimersByTimeAsync(1);
-    bed.controller.expectOne(`${BASE}api/v2/markets`).flush([]);
-  });
-
-  it('does not hold a request when a token but no language is stored: it goes at once in English', async () => {
-    bed = setUpInterceptor({ token: 't-1' });
-    call(bed.api.get('api/v2/markets'));
-    await vi.advanceTimersByTimeAsync(0);
-
-    const request = bed.controller.expectOne(`${BASE}api/v2/markets`);
-    expect(request.request.headers.get('QalvoLang')).toBe('en');
-    expect(request.request.headers.get('Authorization')).toBe('Bearer t-1');
-    request.flush([]);
-  });
-
-  it('turns the overlay on for a held request only when it is sent', async () => {
-    bed = setUpInterceptor({ lang: 'en' });
-    call(bed.api.get('api/v2/markets'));
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(bed.loading).toEqual([false]);
-
-    await bed.storage.set('token', 't-1');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(bed.loading).toEqual([false, true]);
-    bed.controller.expectOne(`${BASE}api/v2/markets`).flush([]);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer t-1');
+      request.flush([]);
+    });
   });
 });

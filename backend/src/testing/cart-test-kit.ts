@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import type { AppContext } from '../../context';
-import { cartCategoryShape, cartLineShape, marketShape, priceChangeShape } from '../../testing/catalogue-shapes';
-import { probeApp } from '../../testing/fixtures';
-import { control, newShopper, type App, type Shopper } from '../../testing/shopping-fixtures';
-import { registerApiRoutes } from '..';
+import type { AppContext } from '../context';
+import { registerApiRoutes } from '../routes';
+import { cartCategoryShape, cartLineShape, marketShape, priceChangeShape } from './catalogue-shapes';
+import { probeApp } from './fixtures';
+import { control, newShopper, type App, type Shopper } from './shopping-fixtures';
 
 export type Line = z.output<typeof cartLineShape>;
 export type Notice = z.output<typeof priceChangeShape>;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
+import { toPaging } from '../db/paging';
 import { apiCall, probeApp } from '../testing/fixtures';
 import { readBody } from './body';
-import { pagingFields, queryParams, readPaging, toPaging } from './paging';
+import { pagingFields, queryParams, readPaging } from './query';
 import { ID, pathId } from './path-id';
 
 const { app } = probeApp((api) => {

@@ -4,18 +4,19 @@ import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
-import { environment } from '../../../environments/environment';
-import { AuthService } from '../../modules/auth/auth.service';
-import { AccountsService } from '../../services/accounts.service';
-import { NetworkService } from '../../services/network.service';
-import { ConfirmationModalOptions } from '../../shared/interfaces/confirmation-modal-options';
-import { ConfirmationModalService } from '../../shared/services/confirmation-modal.service';
-import { LoadingService } from '../../shared/services/loading.service';
-import { FakeDeviceStorage, provideDeviceFakes } from '../device/testing';
-import { ApiService } from '../http/api.service';
-import { FirstHttpInterceptor } from './first-http.interceptor';
+import { environment } from '../../../../environments/environment';
+import { AuthService } from '../../../modules/auth/auth.service';
+import { AccountsService } from '../../../services/accounts.service';
+import { NetworkService } from '../../../services/network.service';
+import { ConfirmationModalOptions } from '../../../shared/interfaces/confirmation-modal-options';
+import { ConfirmationModalService } from '../../../shared/services/confirmation-modal.service';
+import { LoadingService } from '../../../shared/services/loading.service';
+import { StorageKey } from '../../device/storage/storage-keys';
+import { FakeDeviceStorage, provideDeviceFakes } from '../../device/testing';
+import { ApiService } from '../../http/api.service';
+import { FirstHttpInterceptor } from '../first-http.interceptor';
 
 // Unit-test support for the request interceptor: the real interceptor, retry policy, accounts
 // and API services over Angular's testing backend, with the dialog and translations faked.
@@ -129,10 +130,29 @@ export interface InterceptorTestBed {
   run(ms: number, stepMs?: number): Promise<void>;
 }
 
-/** Call with fake timers on. */
-export function setUpInterceptor(
-  stored: Record<string, string> = { lang: 'en', token: 'old-token' },
-): InterceptorTestBed {
+type StoredValues = Partial<Record<StorageKey, string>>;
+
+/**
+ * The interceptor's bed for every test of the calling `describe`: fake timers on and a fresh
+ * bed before each test, and after it every request answered (`verify`) and real timers back.
+ * The returned object is refilled before each test; read its members inside the tests.
+ * `stored` is what device storage holds at the start.
+ */
+export function useInterceptorBed(stored?: StoredValues): InterceptorTestBed {
+  const bed = {} as InterceptorTestBed;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.assign(bed, setUpInterceptor(stored));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    bed.controller.verify();
+  });
+  return bed;
+}
+
+/** Call with fake timers on; `useInterceptorBed` does both for a whole `describe`. */
+export function setUpInterceptor(stored: StoredValues = { lang: 'en', token: 'old-token' }): InterceptorTestBed {
   const dialogs: ConfirmationModalOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
