@@ -308,6 +308,35 @@ test.describe('UI kit: lists and strips', () => {
     await expect(button).toHaveCount(0);
   });
 
+  test('scrolling the page and swiping a strip run no change detection of the whole app', async ({
+    page,
+    appLanguage,
+  }) => {
+    await openShowcase(page);
+    const strip = page.getByTestId('brands-strip');
+    await expect(carousel(strip)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const renders = () => page.evaluate(() => (window as unknown as ShowcaseWindow).souqaraListsShowcase.renders());
+
+    const box = (await content(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    let before = await renders();
+    for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 80);
+    await expect(page.getByRole('button', { name: /top|الأعلى/ })).toBeVisible();
+    await settle(page);
+    // One render: the scroll-to-top button coming up.
+    expect((await renders()) - before).toBeLessThanOrEqual(1);
+
+    await strip.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    before = await renders();
+    await swipeForward(page, strip, appLanguage);
+    await expect(strip.locator('app-see-more button')).toBeInViewport();
+    await settle(page);
+    expect((await renders()) - before).toBe(0);
+  });
+
   test('the infinite-scroll foot shows its spinner left to right, in Arabic too', async ({ page, appLanguage }) => {
     await openShowcase(page);
     await content(page).evaluate((element) => (element as ContentElement).scrollToBottom(0));

@@ -21,7 +21,7 @@ export const testBuildProviders: (Provider | EnvironmentProviders)[] = [
     installApiDriver(inject(ApiService), window);
     installCartDriver(inject(CartService), inject(Injector), window);
     installShowcaseDriver(inject(ShowcaseBoard), window);
-    installListsShowcaseDriver(inject(ListsShowcaseBoard), window);
+    installListsShowcaseDriver(inject(ListsShowcaseBoard), inject(Injector), window);
   }),
 ];
 

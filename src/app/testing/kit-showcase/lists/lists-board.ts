@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Injector, afterEveryRender, signal } from '@angular/core';
 
 import { Brand, Category, Market, Product } from '../../../shared/interfaces/catalogue';
 import { ItemPrice } from '../../../shared/interfaces/compare';
@@ -37,6 +37,8 @@ export interface SouqaraListsShowcaseDriver {
   /** The stand-in's records have arrived (or failed to). */
   loaded(): boolean;
   events(): ListsEvent[];
+  /** How many times the app has rendered (run change detection from its root) since it started. */
+  renders(): number;
 }
 
 const EMPTY: ListsRecords = {
@@ -81,10 +83,13 @@ export class ListsShowcaseBoard {
 
 type DriverWindow = Window & { souqaraListsShowcase?: SouqaraListsShowcaseDriver };
 
-export function installListsShowcaseDriver(board: ListsShowcaseBoard, win: Window): void {
+export function installListsShowcaseDriver(board: ListsShowcaseBoard, injector: Injector, win: Window): void {
+  let renders = 0;
+  afterEveryRender(() => (renders += 1), { injector });
   (win as DriverWindow).souqaraListsShowcase = {
     show: (records) => board.show(records),
     loaded: () => board.loaded(),
     events: () => [...board.events],
+    renders: () => renders,
   };
 }
