@@ -49,12 +49,9 @@ export class ListsShowcasePage implements OnInit {
     void this.load();
   }
 
+  // Only on entering: what hides the bar while the gallery is open is the gallery's own message.
   ionViewWillEnter(): void {
     this.messageBus.showBottomTabState(true);
-  }
-
-  ionViewWillLeave(): void {
-    this.messageBus.showBottomTabState(false);
   }
 
   onChangeStyle(style: itemsStyle): void {
