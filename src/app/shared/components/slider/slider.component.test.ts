@@ -336,6 +336,18 @@ describe('SliderComponent', () => {
       expect(reads).toHaveBeenCalledWith('lang');
     });
 
+    it('a failed read is tried again 200 ms later', async () => {
+      storage.seed({ lang: 'ar' });
+      const reads = vi.spyOn(storage, 'get').mockRejectedValueOnce(new Error('storage busy'));
+      await render({ list: brands(2) }, null);
+      expect(slider().pageDir()).toBe('');
+
+      await vi.advanceTimersByTimeAsync(200);
+
+      expect(reads).toHaveBeenCalledTimes(2);
+      expect(slider().pageDir()).toBe('rtl');
+    });
+
     it('reads every 200 ms until a language is stored, and stops when destroyed', async () => {
       const reads = vi.spyOn(storage, 'get');
       await render({ list: brands(2) }, null);

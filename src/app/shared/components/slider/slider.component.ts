@@ -20,7 +20,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Params, Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
-import { exhaustMap, filter, from, take, timer } from 'rxjs';
+import { catchError, exhaustMap, filter, from, of, take, timer } from 'rxjs';
 
 import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
 import { Category } from '../../interfaces/catalogue';
@@ -206,15 +206,13 @@ export class SliderComponent implements OnInit, OnChanges {
     this.zone.runOutsideAngular(() =>
       timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
         .pipe(
-          exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang))),
+          // A failed read counts as nothing stored yet: the next one tries again.
+          exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
           filter((lang): lang is string => lang !== null),
           take(1),
           takeUntilDestroyed(this.destroyRef),
         )
-        .subscribe({
-          next: (lang) => this.setDir(lang),
-          error: (error: unknown) => console.error('Could not read the language for a strip', error),
-        }),
+        .subscribe((lang) => this.setDir(lang)),
     );
   }
 
