@@ -10,7 +10,7 @@ import { SharedModule } from '../../shared.module';
 import { kitProviders } from '../../testing/kit-test-bed';
 import { SliderComponent } from '../slider/slider.component';
 import { SwiperElementLoader } from '../slider/swiper-element-loader';
-import { ProductSliderImagesComponent } from './product-slider-images.component';
+import { ProductSliderImagesComponent, galleryModalOptions } from './product-slider-images.component';
 
 const THREE = ['https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png'];
 
@@ -83,5 +83,13 @@ describe('ProductSliderImagesComponent', () => {
     await vi.waitFor(() => expect(modal.dismissals).toEqual([undefined]));
 
     expect(modals.stack).toEqual([]);
+  });
+
+  it('opens as a modal named after the product, with the tapped picture', () => {
+    expect(galleryModalOptions('Milk 1.5 l', THREE, 2)).toEqual({
+      component: ProductSliderImagesComponent,
+      componentProps: { productName: 'Milk 1.5 l', imagesList: THREE, imageIndex: 2 },
+      htmlAttributes: { 'aria-label': 'Milk 1.5 l' },
+    });
   });
 });

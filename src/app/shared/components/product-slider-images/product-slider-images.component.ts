@@ -1,12 +1,28 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController, ModalOptions } from '@ionic/angular/standalone';
 
 import { MessageBusService } from '../../../services/message-bus.service';
 import { SliderType } from '../../pages/items-list/enums/slider-type';
 
 /**
+ * The modal that shows a product's pictures from the tapped one on; the dialog is named after
+ * the product, as a dialog must be.
+ */
+export function galleryModalOptions(
+  productName: string,
+  imagesList: string[],
+  imageIndex?: number | null,
+): ModalOptions {
+  return {
+    component: ProductSliderImagesComponent,
+    componentProps: { productName, imagesList, imageIndex },
+    htmlAttributes: { 'aria-label': productName },
+  };
+}
+
+/**
  * One product's pictures, full screen, opened by the product screen as a modal at the tapped
- * picture. The title bar's back button closes it through the back rules (the top modal goes
+ * picture (see `galleryModalOptions`). The title bar's back button closes it through the back rules (the top modal goes
  * first). The tab bar stays hidden while it is open and after it closes.
  */
 @Component({

@@ -6,7 +6,7 @@ import { HomeService } from '../../../services/home.service';
 import { MessageBusService } from '../../../services/message-bus.service';
 import { ProductsService } from '../../../services/products.service';
 import { TileLayout } from '../../../shared/components/brand/brand.component';
-import { ProductSliderImagesComponent } from '../../../shared/components/product-slider-images/product-slider-images.component';
+import { galleryModalOptions } from '../../../shared/components/product-slider-images/product-slider-images.component';
 import { ItemsActionType } from '../../../shared/enums/items-action-type';
 import { itemsStyle } from '../../../shared/enums/items-style';
 import { Category } from '../../../shared/interfaces/catalogue';
@@ -78,16 +78,9 @@ export class ListsShowcasePage implements OnInit {
 
   async openGallery(): Promise<void> {
     const gallery = this.records().gallery;
-    const modal = await this.modals.create({
-      component: ProductSliderImagesComponent,
-      // A dialog needs a name; the product's name is the gallery's title.
-      htmlAttributes: { 'aria-label': gallery?.productName ?? '' },
-      componentProps: {
-        productName: gallery?.productName ?? '',
-        imagesList: gallery?.images,
-        imageIndex: gallery?.imageIndex,
-      },
-    });
+    const modal = await this.modals.create(
+      galleryModalOptions(gallery?.productName ?? '', gallery?.images ?? [], gallery?.imageIndex),
+    );
     await modal.present();
   }
 
