@@ -2,6 +2,8 @@ import {
   IonCheckbox,
   IonContent,
   IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonProgressBar,
   IonSearchbar,
   IonSkeletonText,
@@ -20,11 +22,14 @@ import {
  * So the range slider (`IonRange`, about 7 kB gzip) is not here: the filters modal, its one user,
  * imports it itself. `IonSearchbar` (about 7.5 kB gzip) is the page header's live search bar,
  * whose debounce the search screen relies on.
+ * `IonInfiniteScroll` and its content are the paged lists' load-more foot (`app-infinite-scroll`).
  */
 export const SHARED_IONIC_PARTS = [
   IonCheckbox,
   IonContent,
   IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonProgressBar,
   IonSearchbar,
   IonSkeletonText,

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 
@@ -12,6 +12,18 @@ import { ProductGridComponent } from './components/product-grid/product-grid.com
 import { HeaderComponent } from './components/header/header.component';
 import { ProductListComponent } from './components/product-list/product-list.component';
 import { VoiceSearchComponent } from './components/voice-search/voice-search.component';
+import { BackBtnComponent } from './components/back-btn/back-btn.component';
+import { BrandComponent } from './components/brand/brand.component';
+import { CategoryComponent } from './components/category/category.component';
+import { InfiniteScrollComponent } from './components/infinite-scroll/infinite-scroll.component';
+import { ListFiltersComponent } from './components/list-filters/list-filters.component';
+import { ListHeaderComponent } from './components/list-header/list-header.component';
+import { ProductSliderImagesComponent } from './components/product-slider-images/product-slider-images.component';
+import { ScrollTopComponent } from './components/scroll-top/scroll-top.component';
+import { SeeMoreModalComponent } from './components/see-more-modal/see-more-modal.component';
+import { SeeMoreComponent } from './components/see-more/see-more.component';
+import { SliderComponent } from './components/slider/slider.component';
+import { SupermarketComponent } from './components/supermarket/supermarket.component';
 import { CachedImageDirective } from './directives/cached.image.directive';
 import { CartDirective } from './directives/cart.directive';
 import { CompareDirective } from './directives/compare.directive';
@@ -41,6 +53,18 @@ const exported = [
   NameMarkupPipe,
   HeaderComponent,
   VoiceSearchComponent,
+  BrandComponent,
+  SupermarketComponent,
+  CategoryComponent,
+  SeeMoreComponent,
+  SeeMoreModalComponent,
+  ListHeaderComponent,
+  BackBtnComponent,
+  ListFiltersComponent,
+  InfiniteScrollComponent,
+  ScrollTopComponent,
+  SliderComponent,
+  ProductSliderImagesComponent,
 ];
 
 /** Only for the kit's own cards and tiles. */
@@ -57,6 +81,9 @@ const handedOn = [AppShellModule, FormsModule, ReactiveFormsModule, RouterLink, 
  */
 @NgModule({
   declarations: [...exported, ...internal],
+  // For Swiper's `swiper-container` and `swiper-slide` in the strips; a schema is never handed
+  // on, so a page that draws custom elements itself adds it to its own module.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [...handedOn],
   exports: [...handedOn, ...exported],
 })

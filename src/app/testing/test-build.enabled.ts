@@ -6,6 +6,7 @@ import { ApiService } from '../core/http/api.service';
 import { CartService } from '../services/cart.service';
 import { installApiDriver } from './api-driver';
 import { installCartDriver } from './cart-driver';
+import { ListsShowcaseBoard, installListsShowcaseDriver } from './kit-showcase/lists/lists-board';
 import { ShowcaseBoard, installShowcaseDriver } from './kit-showcase/showcase-board';
 
 /**
@@ -20,6 +21,7 @@ export const testBuildProviders: (Provider | EnvironmentProviders)[] = [
     installApiDriver(inject(ApiService), window);
     installCartDriver(inject(CartService), inject(Injector), window);
     installShowcaseDriver(inject(ShowcaseBoard), window);
+    installListsShowcaseDriver(inject(ListsShowcaseBoard), inject(Injector), window);
   }),
 ];
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, Input, OnChanges, Renderer2, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Input, NgZone, OnChanges, Renderer2, inject } from '@angular/core';
 
 /** Shown until a picture has loaded, and in its place when it cannot be loaded. */
 export const DEFAULT_PICTURE = 'assets/icons/default_1.png';
@@ -14,6 +14,7 @@ export class LazyPictureDirective implements OnChanges {
 
   private readonly host = inject<ElementRef<HTMLImageElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
+  private readonly zone = inject(NgZone);
   private observer: IntersectionObserver | null = null;
   private wanted = '';
 
@@ -36,18 +37,23 @@ export class LazyPictureDirective implements OnChanges {
       this.load();
       return;
     }
-    // Some margin, so a picture scrolled towards is already there when it shows.
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          this.observer?.disconnect();
-          this.observer = null;
-          this.load();
-        }
-      },
-      { rootMargin: '200px' },
-    );
-    this.observer.observe(this.host.nativeElement);
+    // Some margin, so a picture scrolled towards is already there when it shows. Outside Angular:
+    // pictures come into view while the shopper scrolls, and setting an address changes nothing
+    // Angular draws.
+    this.observer = this.zone.runOutsideAngular(() => {
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) {
+            observer.disconnect();
+            this.observer = null;
+            this.load();
+          }
+        },
+        { rootMargin: '200px' },
+      );
+      observer.observe(this.host.nativeElement);
+      return observer;
+    });
   }
 
   private load(): void {

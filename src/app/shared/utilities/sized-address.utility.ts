@@ -1,7 +1,8 @@
 /** A picture size asked of the image host. */
 export interface PictureSize {
   width: number;
-  height: number;
+  /** Absent: only the width is asked, and the host keeps the picture's proportions. */
+  height?: number;
 }
 
 /**
@@ -19,7 +20,11 @@ export function sizedAddress(address: string | null | undefined, size: PictureSi
   const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
   const query = new URLSearchParams(queryAt < 0 ? '' : beforeHash.slice(queryAt + 1));
   query.set('width', String(size.width));
-  query.set('height', String(size.height));
+  if (size.height === undefined) {
+    query.delete('height');
+  } else {
+    query.set('height', String(size.height));
+  }
   return `${path}?${query.toString()}${hash}`;
 }
 
@@ -31,4 +36,7 @@ export const PICTURE_SIZES = {
   cartProduct: { width: 150, height: 150 },
   cartMarket: { width: 100, height: 100 },
   cartOutOfStock: { width: 212, height: 212 },
+  brandTile: { width: 116, height: 116 },
+  supermarketTile: { width: 130, height: 130 },
+  categoryTile: { width: 100, height: 100 },
 } as const satisfies Record<string, PictureSize>;
