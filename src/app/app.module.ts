@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { provideStoreDevtools } from '@ngrx/store-devtools';
@@ -21,6 +21,7 @@ import { provideIonic } from './core/ionic/provide-ionic';
 import { createTranslateLoader } from './core/i18n/translate-loader';
 import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
 import { AppShellModule } from './shared/app-shell.module';
+import { IonApp, IonRouterOutlet } from './shared/ionic/shell-parts';
 import { testBuildProviders } from './testing/test-build';
 import { CartEffects } from './state/effects/cart.effects';
 import { reducers } from './state/reducers';

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { LoadingComponent } from './components/loading/loading.component';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from './ionic/shell-parts';
 import { StartFailureComponent } from './components/start-failure/start-failure.component';
 import { ToastNotificationComponent } from './components/toast-notification/toast-notification.component';
 import { ConfirmationModalComponent } from './modals/confirmation-modal/confirmation-modal.component';

@@ -9,6 +9,7 @@ import { APP_PATHS } from '../../app-paths';
 import { CompareService } from '../../services/compare.service';
 import { addToCompare, removeFromCompare } from '../../state/actions/compare.action';
 import { selectComparedList } from '../../state/selectors/compare.selector';
+import { defineProgressBar } from '../ionic/kit-parts';
 import { ConfirmationModalService } from '../services/confirmation-modal.service';
 import { ToastNotificationsService } from '../services/toast-notifications.service';
 
@@ -170,6 +171,8 @@ export class CompareDirective implements OnInit {
   }
 
   private makeProgressBar(): HTMLElement {
+    // Created here rather than drawn by a template, so its element is registered here too.
+    defineProgressBar().catch((error: unknown) => console.error('Loading the progress bar failed', error));
     const bar = this.renderer.createElement('ion-progress-bar') as HTMLElement;
     this.renderer.setAttribute(bar, 'type', 'indeterminate');
     this.renderer.setAttribute(bar, 'color', 'light');
