@@ -119,7 +119,8 @@ export class IonRouterOutlet extends RouterOutletBase {
   override outletContent!: ViewContainerRef;
 
   // The outlet above this one, so that nested outlets find their parent for back navigation.
-  override readonly parentOutlet = inject(IonRouterOutlet, { skipSelf: true, optional: true }) ?? undefined;
+  override readonly parentOutlet: IonRouterOutlet | undefined =
+    inject(IonRouterOutlet, { skipSelf: true, optional: true }) ?? undefined;
 
   constructor() {
     super(
