@@ -104,7 +104,7 @@ export class IonCheckbox extends ValueAccessor {
   }
 }
 
-/** The element's properties and methods, which the proxy passes through. */
+/** Each proxy's type: its element's properties and methods, which `ProxyCmp` passes through. */
 export declare interface IonSkeletonText extends Components.IonSkeletonText {}
 export declare interface IonProgressBar extends Components.IonProgressBar {}
 export declare interface IonCheckbox extends Components.IonCheckbox {}

@@ -136,7 +136,7 @@ export class IonRouterOutlet extends RouterOutletBase {
   }
 }
 
-/** The element's properties and methods, which the proxy passes through. */
+/** Each proxy's type: its element's properties and methods, which `ProxyCmp` passes through. */
 export declare interface IonApp extends Components.IonApp {}
 export declare interface IonContent extends Components.IonContent {}
 export declare interface IonHeader extends Components.IonHeader {}
