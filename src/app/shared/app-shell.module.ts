@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoadingComponent } from './components/loading/loading.component';
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from './ionic/shell-parts';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from './ionic/shell-parts';
 import { StartFailureComponent } from './components/start-failure/start-failure.component';
 import { ToastNotificationComponent } from './components/toast-notification/toast-notification.component';
 import { ConfirmationModalComponent } from './modals/confirmation-modal/confirmation-modal.component';
@@ -21,7 +21,7 @@ const declarations = [
   ChangeNumberPipe,
 ];
 
-const handedOn = [CommonModule, TranslatePipe, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar];
+const handedOn = [CommonModule, TranslatePipe, IonContent, IonHeader, IonTitle, IonToolbar];
 
 /**
  * What the root view draws before any page: the dialogs, toasts, loading overlay, offline page and

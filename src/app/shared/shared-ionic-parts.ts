@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from './ionic/shell-parts';
-import { IonCheckbox, IonProgressBar, IonSkeletonText } from './ionic/kit-parts';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from './ionic/shell-parts';
+import { IonCheckbox, IonProgressBar, IonSkeletonText, IonSpinner } from './ionic/kit-parts';
 
 /**
  * The Ionic parts that `SharedModule` imports and hands on to every module that imports it.

@@ -21,14 +21,16 @@ import { IonicProxy } from './ionic-proxy';
 /*
  * The kit's Ionic parts, as Ionic's standalone proxies (see `shell-parts.ts` for why they are our
  * own). The skeleton is drawn while a first screen loads, so it comes with this file. The checkbox
- * (cart lines in edit mode) and the progress bar (a compare call running) are never on a first
- * screen: their elements load when the first one is created.
+ * (cart lines in edit mode), the progress bar (a compare call running) and the spinner (something
+ * still loading, shown late by nature) are not needed to paint a first screen: their elements
+ * load when the first one is created.
  */
 
 /** Registers `ion-progress-bar`; for code that creates the element itself. */
 export const defineProgressBar = lazyDefinition(() => import('@ionic/core/components/ion-progress-bar.js'));
 
 const defineCheckbox = lazyDefinition(() => import('@ionic/core/components/ion-checkbox.js'));
+const defineSpinner = lazyDefinition(() => import('@ionic/core/components/ion-spinner.js'));
 
 function logLoadFailure(element: string): (error: unknown) => void {
   return (error) => console.error(`Loading ${element} failed`, error);
@@ -56,6 +58,22 @@ export class IonProgressBar extends IonicProxy<HTMLIonProgressBarElement> {
   constructor() {
     super();
     defineProgressBar().catch(logLoadFailure('the progress bar'));
+  }
+}
+
+const SPINNER_INPUTS = ['color', 'duration', 'name', 'paused'];
+
+@ProxyCmp({ inputs: SPINNER_INPUTS })
+@Component({
+  selector: 'ion-spinner',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: SPINNER_INPUTS,
+})
+export class IonSpinner extends IonicProxy<HTMLIonSpinnerElement> {
+  constructor() {
+    super();
+    defineSpinner().catch(logLoadFailure('the spinner'));
   }
 }
 
@@ -108,3 +126,4 @@ export class IonCheckbox extends ValueAccessor {
 export declare interface IonSkeletonText extends Components.IonSkeletonText {}
 export declare interface IonProgressBar extends Components.IonProgressBar {}
 export declare interface IonCheckbox extends Components.IonCheckbox {}
+export declare interface IonSpinner extends Components.IonSpinner {}

@@ -17,7 +17,6 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
@@ -96,17 +95,6 @@ const TITLE_INPUTS = ['color', 'size'];
 })
 export class IonTitle extends IonicProxy<HTMLIonTitleElement> {}
 
-const SPINNER_INPUTS = ['color', 'duration', 'name', 'paused'];
-
-@ProxyCmp({ defineCustomElementFn: defineSpinner, inputs: SPINNER_INPUTS })
-@Component({
-  selector: 'ion-spinner',
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: SPINNER_INPUTS,
-})
-export class IonSpinner extends IonicProxy<HTMLIonSpinnerElement> {}
-
 /** Ionic's router outlet (page stack, transitions, `swipeGesture`), as its standalone form wraps it. */
 @ProxyCmp({ defineCustomElementFn: defineRouterOutlet })
 @Component({
@@ -142,4 +130,3 @@ export declare interface IonContent extends Components.IonContent {}
 export declare interface IonHeader extends Components.IonHeader {}
 export declare interface IonToolbar extends Components.IonToolbar {}
 export declare interface IonTitle extends Components.IonTitle {}
-export declare interface IonSpinner extends Components.IonSpinner {}
