@@ -27,6 +27,21 @@ export default tseslint.config(
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'off',
+      // That module imports every Ionic element, so the first code to import it brings every Ionic
+      // element the app uses anywhere (modals, alerts, the cart's checkbox) into its chunk, which is
+      // the start for the root view, the kit and any page shown first.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Take Ionic parts from src/app/shared/ionic (add a proxy there), overlays from LazyModalController or LazyAlertController, and the rest from @ionic/angular/common or @ionic/core/components.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -365,6 +365,23 @@ test.describe('the UI kit on its showcase page', () => {
     expect(named.violations).toEqual([]);
   });
 
+  test('in edit mode a tap ticks a cart line, whose checkbox loads on first use', async ({ page, request }) => {
+    await showcaseAsGuest(page, request, { cart: [MILK, { productId: 101, marketId: 1 }] });
+    const cart = section(page, 'Cart lines');
+    await expect(cart.locator('app-product-cart .card:not(.skeleton)')).toHaveCount(2);
+    await showInShowcase(page, { cartEditMode: true });
+    const checkbox = cart.locator('ion-checkbox').first();
+    await checkbox.click();
+
+    await expect.poll(() => checkbox.evaluate((element: HTMLIonCheckboxElement) => element.checked)).toBe(true);
+    const selections = await page.evaluate(() =>
+      (window as unknown as { souqaraShowcase: { events(): { output: string; value?: unknown }[] } }).souqaraShowcase
+        .events()
+        .filter((event) => event.output === 'selectionChanged'),
+    );
+    expect(selections).toEqual([expect.objectContaining({ value: false })]);
+  });
+
   test('screenshots of every piece, with no serious accessibility finding', async ({ page, request, appLanguage }) => {
     await page.setViewportSize({ width: 390, height: 2600 });
     await showcaseAsGuest(page, request, { cart: [MILK, { productId: 101, marketId: 1 }] });

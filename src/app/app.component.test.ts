@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Observable } from 'rxjs';
 
@@ -23,6 +23,7 @@ import { NetworkService } from './services/network.service';
 import { VersionService } from './services/version.service';
 import { GuidedTourService } from './shared/components/guided-tour/guided-tour.service';
 import { FakeModalController } from './shared/services/testing/fake-modal-controller';
+import { LazyModalController } from './shared/services/lazy-modal-controller';
 
 /** The session as the root view drives it; every call lands in `calls`. */
 class FakeAuthService {
@@ -52,7 +53,7 @@ function rootProviders(platform: DevicePlatformName, auth: FakeAuthService) {
     provideDeviceFakes({ platform }),
     provideTranslateService(),
     { provide: AuthService, useValue: auth },
-    { provide: ModalController, useValue: new FakeModalController() },
+    { provide: LazyModalController, useValue: new FakeModalController() },
     { provide: NavController, useValue: { back: vi.fn() } },
     { provide: VersionService, useValue: { checkVersionStatus } },
     { provide: DeepLinkService, useValue: { open: openLink } },

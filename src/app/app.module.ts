@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { provideStoreDevtools } from '@ngrx/store-devtools';
@@ -17,9 +17,11 @@ import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideAppWorker, provideDeviceLayer } from './core/device';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { createTranslateLoader } from './core/i18n/translate-loader';
 import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
 import { AppShellModule } from './shared/app-shell.module';
+import { IonApp, IonRouterOutlet } from './shared/ionic/shell-parts';
 import { testBuildProviders } from './testing/test-build';
 import { CartEffects } from './state/effects/cart.effects';
 import { reducers } from './state/reducers';
@@ -51,7 +53,7 @@ function storeMonitor(): EnvironmentProviders | [] {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: FirstHttpInterceptor, multi: true },
     // Swiping back from a page edge would fight the app's own back-button rules.
-    provideIonicAngular({ swipeBackEnabled: false }),
+    provideIonic({ swipeBackEnabled: false }),
     provideTranslateService({ loader: createTranslateLoader() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideDeviceLayer(),

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import ar from '../../assets/i18n/ar.json';
@@ -9,6 +8,7 @@ import { GuidedTourService } from '../shared/components/guided-tour/guided-tour.
 import { FakeModalController } from '../shared/services/testing/fake-modal-controller';
 import { TOUR_STEPS, TourId } from './guide-tours';
 import { GuideService, ScrollableContent } from './guide.service';
+import { LazyModalController } from '../shared/services/lazy-modal-controller';
 
 const INITIAL = {
   home: false,
@@ -24,7 +24,7 @@ const INITIAL = {
 function setUp(options: { lang?: 'en' | 'ar'; steps?: string } = { lang: 'en' }) {
   const modals = new FakeModalController();
   TestBed.configureTestingModule({
-    providers: [provideDeviceFakes(), provideTranslateService(), { provide: ModalController, useValue: modals }],
+    providers: [provideDeviceFakes(), provideTranslateService(), { provide: LazyModalController, useValue: modals }],
   });
   const storage = TestBed.inject(FakeDeviceStorage);
   if (options.steps !== undefined) storage.seed({ steps: options.steps });

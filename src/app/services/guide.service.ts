@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { DeviceStorage, STORAGE_KEYS } from '../core/device';
@@ -14,6 +13,7 @@ import {
   TourId,
   TourStepDefinition,
 } from './guide-tours';
+import { LazyModalController } from '../shared/services/lazy-modal-controller';
 
 /** The page content a tour scrolls: an `ion-content`. */
 export interface ScrollableContent {
@@ -42,7 +42,7 @@ const HOME_TOUR_DELAY_MS = 500;
 export class GuideService {
   private readonly storage = inject(DeviceStorage);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly overlay = inject(GuidedTourService);
   /** Every read and write of `steps` waits for the one before, so two marks never drop one. */
   private stepsTurn: Promise<unknown> = Promise.resolve();

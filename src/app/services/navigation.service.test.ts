@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, NavigationStart, Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 
 import { FakeAppShell, provideDeviceFakes } from '../core/device/testing';
@@ -9,6 +9,7 @@ import { FakeModalController } from '../shared/services/testing/fake-modal-contr
 import { MessageBusService } from './message-bus.service';
 import { NavigationService } from './navigation.service';
 import { NetworkService } from './network.service';
+import { LazyModalController } from '../shared/services/lazy-modal-controller';
 
 /** The router as the service sees it: an address, navigation starts on demand, navigations recorded. */
 class FakeRouter {
@@ -43,7 +44,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideDeviceFakes({ platform: 'android' }),
-      { provide: ModalController, useValue: modals },
+      { provide: LazyModalController, useValue: modals },
       { provide: Router, useValue: router },
       { provide: NavController, useValue: navController },
     ],

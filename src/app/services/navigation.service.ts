@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { combineLatest, filter } from 'rxjs';
 
 import { APP_PATHS } from '../app-paths';
@@ -9,6 +9,7 @@ import { GuidedTourService } from '../shared/components/guided-tour/guided-tour.
 import { BackFiltersState, MessageBusService } from './message-bus.service';
 import { NetworkService } from './network.service';
 import { pathOf, pathSegments } from './url-path';
+import { LazyModalController } from '../shared/services/lazy-modal-controller';
 
 /** The screens from which a back press leaves the app, by the address's first path segment. */
 const EXIT_SCREENS: ReadonlySet<string> = new Set(['home', 'intro']);
@@ -21,7 +22,7 @@ const OFFLINE_CART_URL = APP_PATHS.cart;
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly tours = inject(GuidedTourService);

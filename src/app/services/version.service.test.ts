@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, NavigationEnd, Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
@@ -11,6 +10,8 @@ import { FakeModalController } from '../shared/services/testing/fake-modal-contr
 import { AdministrationService } from './administration.service';
 import { MessageBusService } from './message-bus.service';
 import { VersionService } from './version.service';
+import { LazyModalController } from '../shared/services/lazy-modal-controller';
+import { LazyAlertController } from '../shared/services/lazy-alert-controller';
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
 const DAY = 86_400_000;
@@ -42,8 +43,8 @@ function setUp(options: { platform?: DevicePlatformName; answer?: Observable<unk
     providers: [
       provideDeviceFakes({ platform: options.platform ?? 'android' }),
       provideTranslateService(),
-      { provide: ModalController, useValue: modals },
-      { provide: AlertController, useValue: alerts },
+      { provide: LazyModalController, useValue: modals },
+      { provide: LazyAlertController, useValue: alerts },
       { provide: AdministrationService, useValue: { getVersionStatus } },
       { provide: Router, useValue: router },
     ],

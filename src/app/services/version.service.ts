@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
@@ -10,6 +9,7 @@ import { ConfirmationModalService } from '../shared/services/confirmation-modal.
 import { AdministrationService } from './administration.service';
 import { pastSplash } from './after-splash';
 import { MessageBusService } from './message-bus.service';
+import { LazyAlertController } from '../shared/services/lazy-alert-controller';
 
 const SCHEDULE_KEY = STORAGE_KEYS.versionCheck;
 const DAY_MS = 86_400_000;
@@ -27,7 +27,7 @@ export class VersionService {
   private readonly confirmation = inject(ConfirmationModalService);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(ExternalBrowser);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly messageBus = inject(MessageBusService);
   private readonly platform = inject(PlatformService);
   private readonly storage = inject(DeviceStorage);

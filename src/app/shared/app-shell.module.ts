@@ -2,9 +2,9 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { LoadingComponent } from './components/loading/loading.component';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from './ionic/shell-parts';
 import { StartFailureComponent } from './components/start-failure/start-failure.component';
 import { TabsComponent } from './components/tabs/tabs.component';
 import { ToastNotificationComponent } from './components/toast-notification/toast-notification.component';
@@ -26,7 +26,7 @@ const declarations = [
   ChangeNumberPipe,
 ];
 
-const handedOn = [CommonModule, TranslatePipe, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar];
+const handedOn = [CommonModule, TranslatePipe, IonContent, IonHeader, IonTitle, IonToolbar];
 
 /**
  * What the root view draws before any page: the dialogs, toasts, loading overlay, offline page,

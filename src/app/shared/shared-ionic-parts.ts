@@ -1,28 +1,25 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from './ionic/shell-parts';
 import {
   IonCheckbox,
-  IonContent,
-  IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonProgressBar,
   IonSearchbar,
   IonSkeletonText,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+} from './ionic/kit-parts';
 
 /**
- * The Ionic parts that `SharedModule` imports and hands on to every module that imports it,
- * each imported the standalone way rather than through `IonicModule`. `IonProgressBar` is what
- * the compare button shows while its call runs.
+ * The Ionic parts that `SharedModule` imports and hands on to every module that imports it.
+ * `IonProgressBar` is what the compare button shows while its call runs; `IonSearchbar` is the
+ * page header's live search bar, whose debounce the search screen relies on; `IonInfiniteScroll`
+ * and its content are the paged lists' load-more foot (`app-infinite-scroll`).
  *
- * Every part listed here lands in the start bundle (Ionic's standalone parts come from one
- * module, so the bundler cannot leave one in a page's chunk), and loads before the first screen.
- * So the range slider (`IonRange`, about 7 kB gzip) is not here: the filters modal, its one user,
- * imports it itself. `IonSearchbar` (about 7.5 kB gzip) is the page header's live search bar,
- * whose debounce the search screen relies on.
- * `IonInfiniteScroll` and its content are the paged lists' load-more foot (`app-infinite-scroll`).
+ * They are the app's own proxies from `./ionic`, not Ionic's `@ionic/angular/standalone`: that
+ * module imports every Ionic element, and whatever element the app uses anywhere lands in the
+ * chunk of the first code that imports it, so on the first screen if a page or the kit does. A
+ * page that needs another Ionic part either adds a proxy there or, if it is never a first screen,
+ * imports it itself (the filters modal and the range slider, for example).
  */
 export const SHARED_IONIC_PARTS = [
   IonCheckbox,

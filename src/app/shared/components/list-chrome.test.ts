@@ -1,7 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import type { ScrollDetail } from '@ionic/angular/standalone';
+import type { ScrollDetail } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 

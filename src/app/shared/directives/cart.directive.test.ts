@@ -1,7 +1,6 @@
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
 import { Store, StoreModule } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -15,6 +14,7 @@ import {
 import { reducers } from '../../state/reducers';
 import { FakeModalController } from '../services/testing/fake-modal-controller';
 import { SharedModule } from '../shared.module';
+import { LazyModalController } from '../services/lazy-modal-controller';
 
 @Component({
   standalone: false,
@@ -66,7 +66,7 @@ describe('CartDirective', () => {
     TestBed.configureTestingModule({
       imports: [HostModule, StoreModule.forRoot(reducers)],
       providers: [
-        { provide: ModalController, useValue: modals },
+        { provide: LazyModalController, useValue: modals },
         { provide: Router, useValue: router },
         { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
       ],

@@ -3,7 +3,6 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
 import { Store, StoreModule } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -16,6 +15,7 @@ import { ConfirmationModalComponent } from '../modals/confirmation-modal/confirm
 import { ConfirmationModalService } from '../services/confirmation-modal.service';
 import { FakeModal, FakeModalController } from '../services/testing/fake-modal-controller';
 import { SharedModule } from '../shared.module';
+import { LazyModalController } from '../services/lazy-modal-controller';
 
 const COMPARE_URL = `${environment.serverUrl}api/v2/compare/7`;
 
@@ -82,7 +82,7 @@ describe('CompareDirective', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ModalController, useValue: modals },
+        { provide: LazyModalController, useValue: modals },
         { provide: Router, useValue: router },
         { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
       ],

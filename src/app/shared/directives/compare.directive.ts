@@ -10,6 +10,7 @@ import { CompareService } from '../../services/compare.service';
 import { addToCompare, removeFromCompare } from '../../state/actions/compare.action';
 import { selectComparedList } from '../../state/selectors/compare.selector';
 import { confirmRemoval } from '../helpers/confirm-removal';
+import { defineProgressBar } from '../ionic/kit-parts';
 import { ConfirmationModalService } from '../services/confirmation-modal.service';
 import { ToastNotificationsService } from '../services/toast-notifications.service';
 
@@ -162,6 +163,8 @@ export class CompareDirective implements OnInit {
   }
 
   private makeProgressBar(): HTMLElement {
+    // Created here rather than drawn by a template, so its element is registered here too.
+    defineProgressBar().catch((error: unknown) => console.error('Loading the progress bar failed', error));
     const bar = this.renderer.createElement('ion-progress-bar') as HTMLElement;
     this.renderer.setAttribute(bar, 'type', 'indeterminate');
     this.renderer.setAttribute(bar, 'color', 'light');

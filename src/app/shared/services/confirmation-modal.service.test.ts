@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 
 import { ConfirmationModalComponent } from '../modals/confirmation-modal/confirmation-modal.component';
 import { ConfirmationModalService } from './confirmation-modal.service';
 import { FakeModalController } from './testing/fake-modal-controller';
+import { LazyModalController } from './lazy-modal-controller';
 
 describe('ConfirmationModalService', () => {
   let modals: FakeModalController;
@@ -12,7 +12,7 @@ describe('ConfirmationModalService', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     modals = new FakeModalController();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({ providers: [{ provide: LazyModalController, useValue: modals }] });
     service = TestBed.inject(ConfirmationModalService);
   });
   afterEach(() => vi.useRealTimers());

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 
 import { ConfirmationModalOptions } from '../interfaces/confirmation-modal-options';
 import { ConfirmationModalComponent } from '../modals/confirmation-modal/confirmation-modal.component';
 import { modalProps } from './modal-props';
+import { LazyModalController } from './lazy-modal-controller';
 
 /** Opens the app's one message box and yes/no dialog. */
 @Injectable({ providedIn: 'root' })
 export class ConfirmationModalService {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
 
   /**
    * Shows a new dialog above whatever is open and resolves with its handle once it is on

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { FakeShareSheet, provideDeviceFakes } from '../../core/device/testing';
 import { SocialShareService } from './socialShare.service';
 import { FakeModalController } from './testing/fake-modal-controller';
+import { LazyModalController } from './lazy-modal-controller';
 
 function setUp() {
   const modals = new FakeModalController();
   TestBed.configureTestingModule({
-    providers: [provideDeviceFakes(), provideTranslateService(), { provide: ModalController, useValue: modals }],
+    providers: [provideDeviceFakes(), provideTranslateService(), { provide: LazyModalController, useValue: modals }],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('ar', {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 
 import { ToastNotificationComponent } from '../components/toast-notification/toast-notification.component';
 import { FakeModalController } from './testing/fake-modal-controller';
 import { ToastNotificationsService } from './toast-notifications.service';
+import { LazyModalController } from './lazy-modal-controller';
 
 describe('ToastNotificationsService', () => {
   let modals: FakeModalController;
@@ -18,7 +18,7 @@ describe('ToastNotificationsService', () => {
     routerEvents = new Subject();
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: modals },
+        { provide: LazyModalController, useValue: modals },
         { provide: Router, useValue: { events: routerEvents } },
       ],
     });

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
 import { filter } from 'rxjs';
 
 import { ToastNotificationComponent } from '../components/toast-notification/toast-notification.component';
 import { ToastOptions } from '../interfaces/toast-options';
 import { modalProps } from './modal-props';
 import { toastEnterAnimation, toastLeaveAnimation } from './toast-animations';
+import { LazyModalController } from './lazy-modal-controller';
 
 /**
  * Opens toasts, and keeps the app-wide rule that every completed navigation closes the modal
@@ -14,7 +14,7 @@ import { toastEnterAnimation, toastLeaveAnimation } from './toast-animations';
  */
 @Injectable({ providedIn: 'root' })
 export class ToastNotificationsService {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
 
   constructor() {
     inject(Router)

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 
 import { FakeModalController } from '../services/testing/fake-modal-controller';
+import { LazyModalController } from '../services/lazy-modal-controller';
 
 /** A router that stands at `url`; enough for the kit's toast rules and navigations. */
 export interface FakeRouter {
@@ -23,5 +23,5 @@ export function fakeRouter(url = '/home'): FakeRouter {
  * modal controller: what every kit control test needs besides its store and services.
  */
 export function kitProviders(lang: string, modals: FakeModalController): Provider[] {
-  return [...provideTranslateService({ lang }), { provide: ModalController, useValue: modals }];
+  return [...provideTranslateService({ lang }), { provide: LazyModalController, useValue: modals }];
 }

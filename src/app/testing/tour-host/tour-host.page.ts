@@ -1,9 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
 
 import { TOUR_STEPS, TourId } from '../../services/guide-tours';
 import { GuideService } from '../../services/guide.service';
+import { IonContent } from '../../shared/ionic/shell-parts';
 
 const TOUR_IDS = Object.keys(TOUR_STEPS) as TourId[];
 

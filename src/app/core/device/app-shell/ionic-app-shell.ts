@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 import { DeviceUnavailableError } from '../device-unavailable.error';
 import { ListenerHandle, inZone, pluginListenerHandle } from '../listener-handle';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import type { SpinnerTypes } from '@ionic/angular/standalone';
+import type { SpinnerTypes } from '@ionic/core/components';
 
 /**
  * The spinner at the foot of a paged list while the next page loads. Hosts place it inside

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { ModalController, ModalOptions } from '@ionic/angular/standalone';
+import type { ModalOptions } from '@ionic/angular/common';
 
 import { MessageBusService } from '../../../services/message-bus.service';
+import { LazyModalController } from '../../services/lazy-modal-controller';
 import { SliderType } from '../../pages/items-list/enums/slider-type';
 
 /**
@@ -42,7 +43,7 @@ export class ProductSliderImagesComponent {
   readonly sliderType = SliderType;
 
   private readonly messageBus = inject(MessageBusService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
 
   /** The slide shown first. */
   get startIndex(): number {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, NgZone, inject, signal } from '@angular/core';
-import type { IonContent, ScrollDetail } from '@ionic/angular/standalone';
+import type { ScrollDetail } from '@ionic/core/components';
 import { Observable, Subscription } from 'rxjs';
 
 import { PlatformService } from '../../../core/device';
@@ -8,7 +8,7 @@ import { KeyboardService } from '../../../services/keyboard.service';
 /** What the button needs of a page's `ion-content`. */
 export interface ScrollArea {
   scrollEvents: boolean;
-  readonly ionScroll: Observable<CustomEvent<ScrollDetail>> | IonContent['ionScroll'];
+  readonly ionScroll: Observable<CustomEvent<ScrollDetail>>;
   scrollToTop(duration?: number): Promise<void>;
 }
 
@@ -51,9 +51,7 @@ export class ScrollTopComponent {
       return;
     }
     area.scrollEvents = true;
-    this.scrolling = this.zone.runOutsideAngular(() =>
-      (area.ionScroll as Observable<CustomEvent<ScrollDetail>>).subscribe((event) => this.logScrolling(event)),
-    );
+    this.scrolling = this.zone.runOutsideAngular(() => area.ionScroll.subscribe((event) => this.logScrolling(event)));
   }
   get content(): ScrollArea | null {
     return this.area;

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/common';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 
 import { ToastOptions } from '../../interfaces/toast-options';

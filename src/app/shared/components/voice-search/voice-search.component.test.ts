@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { DevicePlatformName } from '../../../core/device';
 import { FakeSpeechRecognition, provideDeviceFakes } from '../../../core/device/testing';
+import { LazyModalController } from '../../services/lazy-modal-controller';
 import { FakeModalController } from '../../services/testing/fake-modal-controller';
 import { VoiceSearchPromptComponent } from '../voice-search-prompt/voice-search-prompt.component';
 import { VoiceSearchComponent } from './voice-search.component';
@@ -20,7 +20,7 @@ function setUp(script: Script) {
   TestBed.configureTestingModule({
     providers: [
       provideDeviceFakes({ platform: script.platform ?? 'android' }),
-      { provide: ModalController, useValue: modals },
+      { provide: LazyModalController, useValue: modals },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });

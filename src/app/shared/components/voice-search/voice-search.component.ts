@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, booleanAttribute, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { PlatformService, SpeechRecognitionPort } from '../../../core/device';
+import { LazyModalController } from '../../services/lazy-modal-controller';
 
 /**
  * The microphone button of the page header. On a phone it checks that speech recognition is
@@ -52,7 +52,7 @@ import { PlatformService, SpeechRecognitionPort } from '../../../core/device';
 export class VoiceSearchComponent {
   private readonly platform = inject(PlatformService);
   private readonly speech = inject(SpeechRecognitionPort);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly translate = inject(TranslateService);
 
   /** True on the search screen: the button then anchors the search tour's second step. */

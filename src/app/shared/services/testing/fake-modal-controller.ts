@@ -1,4 +1,4 @@
-import { ModalOptions } from '@ionic/angular/standalone';
+import type { ModalOptions } from '@ionic/angular/common';
 
 interface OverlayEventDetail {
   data?: unknown;

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
 import { HomeService } from '../../../services/home.service';
+import { LazyModalController } from '../../../shared/services/lazy-modal-controller';
 import { MessageBusService } from '../../../services/message-bus.service';
 import { ProductsService } from '../../../services/products.service';
 import { TileLayout } from '../../../shared/components/brand/brand.component';
@@ -33,7 +33,7 @@ export class ListsShowcasePage implements OnInit {
   private readonly home = inject(HomeService);
   private readonly products = inject(ProductsService);
   private readonly messageBus = inject(MessageBusService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
 
   readonly records = this.board.records;
   readonly loaded = this.board.loaded;

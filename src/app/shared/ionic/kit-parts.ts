@@ -1,0 +1,215 @@
+/* eslint-disable @angular-eslint/component-selector, @angular-eslint/no-inputs-metadata-property, @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type */
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  HostListener,
+  Injector,
+  NgZone,
+  forwardRef,
+  inject,
+} from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import type { Components } from '@ionic/core/components';
+import { ProxyCmp, ValueAccessor, setIonicClasses } from '@ionic/angular/common';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
+
+import { lazyDefinition } from './define-lazily';
+import { IonicProxy } from './ionic-proxy';
+
+/*
+ * The kit's Ionic parts, as Ionic's standalone proxies (see `shell-parts.ts` for why they are our
+ * own). The skeleton is drawn while a first screen loads, so it comes with this file. The checkbox
+ * (cart lines in edit mode), the progress bar (a compare call running) and the spinner (something
+ * still loading, shown late by nature) are not needed to paint a first screen: their elements
+ * load when the first one is created. The search bar and the paged lists' load-more foot are
+ * defined at once: properties set on a search bar before its element exists are not taken up.
+ */
+
+/** Registers `ion-progress-bar`; for code that creates the element itself. */
+export const defineProgressBar = lazyDefinition(() => import('@ionic/core/components/ion-progress-bar.js'));
+
+const defineCheckbox = lazyDefinition(() => import('@ionic/core/components/ion-checkbox.js'));
+const defineSpinner = lazyDefinition(() => import('@ionic/core/components/ion-spinner.js'));
+
+function logLoadFailure(element: string): (error: unknown) => void {
+  return (error) => console.error(`Loading ${element} failed`, error);
+}
+
+@ProxyCmp({ defineCustomElementFn: defineSkeletonText, inputs: ['animated'] })
+@Component({
+  selector: 'ion-skeleton-text',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: ['animated'],
+})
+export class IonSkeletonText extends IonicProxy<HTMLIonSkeletonTextElement> {}
+
+const PROGRESS_BAR_INPUTS = ['buffer', 'color', 'mode', 'reversed', 'type', 'value'];
+
+@ProxyCmp({ inputs: PROGRESS_BAR_INPUTS })
+@Component({
+  selector: 'ion-progress-bar',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: PROGRESS_BAR_INPUTS,
+})
+export class IonProgressBar extends IonicProxy<HTMLIonProgressBarElement> {
+  constructor() {
+    super();
+    defineProgressBar().catch(logLoadFailure('the progress bar'));
+  }
+}
+
+const SPINNER_INPUTS = ['color', 'duration', 'name', 'paused'];
+
+@ProxyCmp({ inputs: SPINNER_INPUTS })
+@Component({
+  selector: 'ion-spinner',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: SPINNER_INPUTS,
+})
+export class IonSpinner extends IonicProxy<HTMLIonSpinnerElement> {
+  constructor() {
+    super();
+    defineSpinner().catch(logLoadFailure('the spinner'));
+  }
+}
+
+const CHECKBOX_INPUTS = [
+  'checked',
+  'color',
+  'disabled',
+  'errorText',
+  'helperText',
+  'indeterminate',
+  'justify',
+  'labelPlacement',
+  'mode',
+  'name',
+  'value',
+];
+
+/** Ionic's checkbox with its form binding (`ngModel`, form controls) and `ionChange` as a DOM event. */
+@ProxyCmp({ inputs: CHECKBOX_INPUTS })
+@Component({
+  selector: 'ion-checkbox',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: CHECKBOX_INPUTS,
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonCheckbox), multi: true }],
+})
+export class IonCheckbox extends ValueAccessor {
+  protected readonly el: HTMLIonCheckboxElement;
+  protected readonly z = inject(NgZone);
+
+  constructor() {
+    super(inject(Injector), inject(ElementRef));
+    inject(ChangeDetectorRef).detach();
+    this.el = this.elementRef.nativeElement;
+    defineCheckbox().catch(logLoadFailure('the checkbox'));
+  }
+
+  override writeValue(value: boolean): void {
+    this.elementRef.nativeElement.checked = this.lastValue = value;
+    setIonicClasses(this.elementRef);
+  }
+
+  @HostListener('ionChange', ['$event.target'])
+  handleIonChange(el: HTMLIonCheckboxElement): void {
+    this.handleValueChange(el, el.checked);
+  }
+}
+
+const SEARCHBAR_INPUTS = [
+  'animated',
+  'autocomplete',
+  'autocorrect',
+  'cancelButtonIcon',
+  'cancelButtonText',
+  'clearIcon',
+  'color',
+  'debounce',
+  'disabled',
+  'enterkeyhint',
+  'inputmode',
+  'mode',
+  'name',
+  'placeholder',
+  'searchIcon',
+  'showCancelButton',
+  'showClearButton',
+  'spellcheck',
+  'type',
+  'value',
+];
+
+/**
+ * Ionic's search bar with its form binding; its events (`ionInput`, `ionChange`, `ionCancel`,
+ * `ionClear`, `ionBlur`, `ionFocus`) are bound as DOM events.
+ */
+@ProxyCmp({
+  defineCustomElementFn: defineSearchbar,
+  inputs: SEARCHBAR_INPUTS,
+  methods: ['setFocus', 'getInputElement'],
+})
+@Component({
+  selector: 'ion-searchbar',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: SEARCHBAR_INPUTS,
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSearchbar), multi: true }],
+})
+export class IonSearchbar extends ValueAccessor {
+  protected readonly el: HTMLIonSearchbarElement;
+  protected readonly z = inject(NgZone);
+
+  constructor() {
+    super(inject(Injector), inject(ElementRef));
+    inject(ChangeDetectorRef).detach();
+    this.el = this.elementRef.nativeElement;
+  }
+
+  @HostListener('ionInput', ['$event.target'])
+  handleIonInput(el: HTMLIonSearchbarElement): void {
+    // The search bar's typings clash with the DOM's own `autocorrect`, so it is not an `HTMLElement` to TypeScript.
+    this.handleValueChange(el as unknown as HTMLElement, el.value);
+  }
+}
+
+const INFINITE_SCROLL_INPUTS = ['disabled', 'position', 'threshold'];
+
+/** Its `ionInfinite` is bound as a DOM event. */
+@ProxyCmp({ defineCustomElementFn: defineInfiniteScroll, inputs: INFINITE_SCROLL_INPUTS, methods: ['complete'] })
+@Component({
+  selector: 'ion-infinite-scroll',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: INFINITE_SCROLL_INPUTS,
+})
+export class IonInfiniteScroll extends IonicProxy<HTMLIonInfiniteScrollElement> {}
+
+const INFINITE_SCROLL_CONTENT_INPUTS = ['loadingSpinner', 'loadingText'];
+
+@ProxyCmp({ defineCustomElementFn: defineInfiniteScrollContent, inputs: INFINITE_SCROLL_CONTENT_INPUTS })
+@Component({
+  selector: 'ion-infinite-scroll-content',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: INFINITE_SCROLL_CONTENT_INPUTS,
+})
+export class IonInfiniteScrollContent extends IonicProxy<HTMLIonInfiniteScrollContentElement> {}
+
+/** Each proxy's type: its element's properties and methods, which `ProxyCmp` passes through. */
+export declare interface IonSkeletonText extends Components.IonSkeletonText {}
+export declare interface IonProgressBar extends Components.IonProgressBar {}
+export declare interface IonCheckbox extends Components.IonCheckbox {}
+export declare interface IonSpinner extends Components.IonSpinner {}
+export declare interface IonSearchbar extends Components.IonSearchbar {}
+export declare interface IonInfiniteScroll extends Components.IonInfiniteScroll {}
+export declare interface IonInfiniteScrollContent extends Components.IonInfiniteScrollContent {}

@@ -1,0 +1,50 @@
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { AngularDelegate, ModalOptions } from '@ionic/angular/common';
+import { modalController } from '@ionic/core/components';
+
+let modalDefined: Promise<void> | undefined;
+
+/** Registers `ion-modal` once; a failed load is tried again at the next modal. */
+function defineModal(): Promise<void> {
+  modalDefined ??= import('@ionic/core/components/ion-modal.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      modalDefined = undefined;
+      throw error;
+    },
+  );
+  return modalDefined;
+}
+
+/**
+ * Ionic's `ModalController` (same calls, same Angular mounting), except that the modal element's
+ * code (about 12 kB gzip) loads with the first modal instead of before the first screen. Ionic's
+ * own class registers the element as soon as anything injects it, and the start injects it.
+ * Every toast, dialog and prompt of the app opens through this one.
+ */
+@Injectable({ providedIn: 'root' })
+export class LazyModalController {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  /** Creates a modal showing `options.component`, mounted by Angular; it is not presented yet. */
+  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    await defineModal();
+    const { injector: customInjector, ...rest } = options;
+    return modalController.create({
+      ...rest,
+      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', customInjector),
+    });
+  }
+
+  /** The modal on top, if any is presented; needs no modal code, so it never waits for the load. */
+  getTop(): Promise<HTMLIonModalElement | undefined> {
+    return modalController.getTop();
+  }
+
+  /** Dismisses the modal with `id`, or the top one. */
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return modalController.dismiss(data, role, id);
+  }
+}
