@@ -34,6 +34,10 @@ import { Fault, FakeCartWorld, ServerLine } from './testing/fake-cart-world';
 // cart of every account is what the shopper last chose for it, and the copy matches the screen.
 
 const RUNS = Number(process.env['CART_PROPERTY_RUNS'] ?? 1500);
+/** Replays a failure that fast-check reported: its `seed` and `path`. */
+const REPLAY = process.env['CART_PROPERTY_SEED']
+  ? { seed: Number(process.env['CART_PROPERTY_SEED']), path: process.env['CART_PROPERTY_PATH'] }
+  : {};
 const USERS = [1001, 1002];
 /** The sign-in or guest request, and the navigation between storing the account and publishing it. */
 const SESSION_REQUEST_MS = 150;
@@ -176,7 +180,7 @@ describe('the cart keeps the shopper’s choices', () => {
         vi.clearAllTimers();
         await runSequence(commands, seen);
       }),
-      { numRuns: RUNS },
+      { numRuns: RUNS, ...REPLAY },
     );
     expect(seen.restarts).toBeGreaterThan(RUNS / 5);
     expect(seen.killedInFlight).toBeGreaterThan(RUNS / 20);
