@@ -2,7 +2,18 @@ import { firstValueFrom } from 'rxjs';
 
 import { CartGroupingOptions } from '../shared/enums/cart-grouping-options.enum';
 import { CartAccountChangedError } from './cart.service';
-import { BY_MARKET, CART_IDS, CartBed, cartLine, useCartBed, grouped, summary } from './cart/testing/cart-test-bed';
+import {
+  BY_MARKET,
+  CART_IDS,
+  COMPARE_IDS,
+  CartBed,
+  FAVOURITE_IDS,
+  cartLine,
+  grouped,
+  idsOf,
+  summary,
+  useCartBed,
+} from './cart/testing/cart-test-bed';
 
 const guestLines = [cartLine(7, 2, 3), cartLine(8, 4, 1)];
 const userLines = [cartLine(5, 1, 2)];
@@ -263,6 +274,59 @@ describe('CartService across sign-in, sign-out and restarts', () => {
     expect(summary(bed.cart.productsCartList)).toEqual(['8@4x1']);
     bed.network.setNetworkState(true);
     bed.answer('PUT', 'api/v2/cart/batch');
+  });
+});
+
+describe('CartService after its own load failed while online', () => {
+  const newBed = useCartBed();
+
+  it.each<[string, (bed: CartBed) => void, boolean]>([
+    ['a server fault', (bed) => bed.serverError('GET', BY_MARKET), true],
+    ['no answer', (bed) => bed.noAnswer('GET', BY_MARKET), true],
+    ['a refusal, which a second try would only repeat', (bed) => bed.serverError('GET', BY_MARKET, 404), false],
+  ])('%s: the cart is loaded again after the re-send pause, not before', async (_, fail, again) => {
+    const bed = newBed();
+    await bed.settle();
+    bed.session.store(false);
+    await bed.settle();
+    bed.answer('GET', FAVOURITE_IDS, { list: [] });
+    bed.answer('GET', COMPARE_IDS, []);
+    bed.answer('GET', CART_IDS, idsOf(guestLines));
+    await bed.settle();
+    fail(bed);
+
+    await vi.advanceTimersByTimeAsync(1999);
+    expect({ sent: bed.sent(), waiting: bed.cart.hasPendingCalls }).toEqual({ sent: [], waiting: again });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bed.sent()).toEqual(again ? [`GET ${BY_MARKET}`] : []);
+    if (again) {
+      bed.answer('GET', BY_MARKET, grouped(guestLines));
+      await bed.settle();
+    }
+    expect(bed.cart.mirrorsLoaded).toBe(again);
+    expect(summary(bed.cart.productsCartList)).toEqual(again ? summary(guestLines) : []);
+  });
+
+  it('loads once when the network drops and comes back during the pause', async () => {
+    const bed = newBed();
+    await bed.settle();
+    bed.session.store(false);
+    await bed.settle();
+    bed.answer('GET', FAVOURITE_IDS, { list: [] });
+    bed.answer('GET', COMPARE_IDS, []);
+    bed.answer('GET', CART_IDS, idsOf(guestLines));
+    await bed.settle();
+    bed.serverError('GET', BY_MARKET);
+
+    bed.network.setNetworkState(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bed.sent()).toEqual([]);
+    bed.network.setNetworkState(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bed.sent()).toEqual([`GET ${BY_MARKET}`]);
+    bed.answer('GET', BY_MARKET, grouped(guestLines));
+    await bed.settle();
+    expect(bed.cart.mirrorsLoaded).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { Store } from '@ngrx/store';
 import {
   EMPTY,
   Observable,
+  Subscription,
   combineLatest,
   concatMap,
   defer,
@@ -15,6 +16,7 @@ import {
   tap,
   throwError,
   timeout,
+  timer,
 } from 'rxjs';
 
 import { AccountChangedError, RequestAccount } from '../../core/http/request-account';
@@ -31,7 +33,7 @@ import { CartApi } from './cart-api';
 import { CartCallOptions, CartCallQueue } from './cart-call-queue';
 import { CartLedger, CartLineChanges, CartLines } from './cart-ledger';
 import { CartDataEntry } from './cart-mirrors';
-import { identitiesOf } from './cart-rules';
+import { identitiesOf, isTransient } from './cart-rules';
 import { OfflineCartCopy } from './offline-cart-copy';
 
 /** What the callers of cart calls dropped by an account change receive. */
@@ -87,6 +89,8 @@ export class CartSync {
   private accountChanges = 0;
   private resets = 0;
   private ownLoadWaiting = false;
+  /** The pause before a failed load of our own is made again. */
+  private ownLoadAgain?: Subscription;
   private pushWaiting = false;
 
   /** Counts account changes: work started before one must neither send nor change anything. */
@@ -121,9 +125,9 @@ export class CartSync {
     return this.copy.grouping;
   }
 
-  /** No cart call is waiting or under way. */
+  /** No cart call is waiting or under way, nor a failed load about to be made again. */
   get idle(): boolean {
-    return this.queue.idle;
+    return this.queue.idle && !this.ownLoadAgain;
   }
 
   /** The lines that have a call waiting or under way. */
@@ -382,7 +386,10 @@ export class CartSync {
     if (this.ownLoadWaiting) {
       return;
     }
+    this.ownLoadAgain?.unsubscribe();
+    this.ownLoadAgain = undefined;
     this.ownLoadWaiting = true;
+    const epoch = this.accountChanges;
     let started = false;
     this.groupedLoad(async () => {
       started = true;
@@ -396,7 +403,24 @@ export class CartSync {
           }
         }),
       )
-      .subscribe({ error: ignoreFailure });
+      .subscribe({ error: (error: unknown) => this.loadAgainAfterFailure(error, epoch) });
+  }
+
+  /**
+   * A load that failed while online (the server down, answers lost) would leave the shopper
+   * without a cart until the network changes: it is made again after the re-send pause. Offline,
+   * the return of the network loads; after an account change, the new session does.
+   */
+  private loadAgainAfterFailure(error: unknown, epoch: number): void {
+    if (!isTransient(error) && !(error instanceof StaleCartAnswerError)) {
+      return;
+    }
+    this.ownLoadAgain ??= timer(RETRY_DELAY_MS).subscribe(() => {
+      this.ownLoadAgain = undefined;
+      if (this.isOnline && !this.ledger.loaded && epoch === this.accountChanges) {
+        this.loadInStoredGrouping();
+      }
+    });
   }
 
   /** Checks the account, then pushes offline changes, before a whole-cart read. */

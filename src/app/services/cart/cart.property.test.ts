@@ -182,9 +182,12 @@ describe('the cart keeps the shopper’s choices', () => {
       }),
       { numRuns: RUNS, ...REPLAY },
     );
-    expect(seen.restarts).toBeGreaterThan(RUNS / 5);
-    expect(seen.killedInFlight).toBeGreaterThan(RUNS / 20);
-    expect(seen.switches).toBeGreaterThan(RUNS / 5);
+    // A replay runs the one failing sequence: the counts say nothing then.
+    if (!('seed' in REPLAY)) {
+      expect(seen.restarts).toBeGreaterThan(RUNS / 5);
+      expect(seen.killedInFlight).toBeGreaterThan(RUNS / 20);
+      expect(seen.switches).toBeGreaterThan(RUNS / 5);
+    }
   }, 600_000);
 });
 
