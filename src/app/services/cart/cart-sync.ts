@@ -31,7 +31,7 @@ import { CartApi } from './cart-api';
 import { CartCallOptions, CartCallQueue } from './cart-call-queue';
 import { CartLedger, CartLineChanges, CartLines } from './cart-ledger';
 import { CartDataEntry } from './cart-mirrors';
-import { identitiesOf } from './cart-rules';
+import { identitiesOf, isTransient } from './cart-rules';
 import { OfflineCartCopy } from './offline-cart-copy';
 
 /** What the callers of cart calls dropped by an account change receive. */
@@ -55,6 +55,9 @@ export class StaleCartAnswerError extends Error {
  * course through the interceptor's re-sends, with room for the last answer.
  */
 export const LEAVING_CALLS_BOUND_MS = RETRY_DELAY_MS * (MAX_RETRIES + 1) + 3000;
+
+/** The longest pause before a failed push goes again, however often it failed. */
+const PUSH_AGAIN_MAX_MS = 60_000;
 
 /** Compares equal to no value the session streams send. */
 const NOTHING_YET = Symbol('nothing yet');
@@ -88,6 +91,9 @@ export class CartSync {
   private resets = 0;
   private ownLoadWaiting = false;
   private pushWaiting = false;
+  /** A failed push is to go again: its timer, and the pause before the next one. */
+  private pushAgainTimer?: ReturnType<typeof setTimeout>;
+  private pushAgainMs = RETRY_DELAY_MS;
 
   /** Counts account changes: work started before one must neither send nor change anything. */
   get epoch(): number {
@@ -121,9 +127,9 @@ export class CartSync {
     return this.copy.grouping;
   }
 
-  /** No cart call is waiting or under way. */
+  /** No cart call is waiting or under way, and no failed push is waiting to go again. */
   get idle(): boolean {
-    return this.queue.idle;
+    return this.queue.idle && this.pushAgainTimer === undefined;
   }
 
   /** The lines that have a call waiting or under way. */
@@ -252,13 +258,17 @@ export class CartSync {
     this.queue.pump();
   }
 
-  /** The push, once every call before it has settled, unless the mirrors do not hold this account's cart. */
+  /**
+   * The push, once every call before it has settled, unless the mirrors do not hold this account's
+   * cart. Changes it leaves unpushed go again while online (see `pushAgainIfUnsynced`).
+   */
   requestPush(): void {
     if (!this.ledger.loaded || this.pushWaiting) {
       return;
     }
     this.pushWaiting = true;
     let started = false;
+    const epoch = this.epoch;
     this.queue
       .enqueue({}, () => {
         started = true;
@@ -272,7 +282,39 @@ export class CartSync {
           }
         }),
       )
-      .subscribe({ error: ignoreFailure });
+      .subscribe({
+        complete: () => this.pushAgainIfUnsynced(epoch),
+        error: (error: unknown) => {
+          if (isTransient(error)) {
+            this.pushAgainLater(epoch);
+          }
+        },
+      });
+  }
+
+  /**
+   * A push that the shopper overtook, or that failed after its re-sends, leaves changes the server
+   * lacks (or may lack: a lost answer). Online nothing else would send them before the next
+   * reconnection, whole-cart load or start, and the copy would claim them all along. A refused
+   * push (4xx) is not repeated: its changes wait for one of those.
+   */
+  private pushAgainIfUnsynced(epoch: number): void {
+    if (this.ledger.unsynced && this.isOnline && epoch === this.accountChanges) {
+      this.requestPush();
+    }
+  }
+
+  /** Waits longer each time the push fails again, so a server that is down is not pressed. */
+  private pushAgainLater(epoch: number): void {
+    if (this.pushAgainTimer !== undefined) {
+      return;
+    }
+    const pause = this.pushAgainMs;
+    this.pushAgainMs = Math.min(pause * 2, PUSH_AGAIN_MAX_MS);
+    this.pushAgainTimer = setTimeout(() => {
+      this.pushAgainTimer = undefined;
+      this.pushAgainIfUnsynced(epoch);
+    }, pause);
   }
 
   batchUpdateNow(): Observable<unknown> {
@@ -414,7 +456,12 @@ export class CartSync {
     return defer(() => {
       const revision = this.ledger.revision;
       const push$ = this.ledger.data.length > 0 ? this.batchUpdateNow() : this.clearCartNow();
-      return push$.pipe(tap(() => this.ledger.pushed(revision)));
+      return push$.pipe(
+        tap(() => {
+          this.pushAgainMs = RETRY_DELAY_MS;
+          this.ledger.pushed(revision);
+        }),
+      );
     });
   }
 }
