@@ -179,6 +179,47 @@ describe('CartService online', () => {
   });
 
   it.each([
+    ['met a server fault', (bed: CartBed) => bed.serverError('PUT', 'api/v2/cart/batch', 503)],
+    ['lost its answer', (bed: CartBed) => bed.noAnswer('PUT', 'api/v2/cart/batch')],
+  ])('pushes again while online after a push that %s, and only then drops the marker', async (_case, fail) => {
+    bed.cart.updateProduct(7, 2, undefined, { count: 6 }).subscribe();
+    bed.noAnswer('PUT', 'api/v2/cart/7/2');
+    await bed.settle();
+    fail(bed);
+    await bed.settle();
+    expect(bed.sent()).toEqual([]);
+    expect(bed.storedCopy()).toMatchObject({ unsyncedChanges: true });
+    expect(bed.cart.hasPendingCalls).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bed.sent()).toEqual(['PUT api/v2/cart/batch']);
+    expect(bed.storedCopy()).toMatchObject({ unsyncedChanges: true });
+    bed.answer('PUT', 'api/v2/cart/batch');
+    await bed.settle();
+    expect(bed.storedCopy()).not.toHaveProperty('unsyncedChanges');
+    expect(bed.storedLines()).toEqual(['7@2x6', '8@2x1', '9@4x2 bought']);
+    expect(bed.cart.hasPendingCalls).toBe(false);
+  });
+
+  it('waits longer each time the push fails again, and never repeats a refused one', async () => {
+    bed.cart.updateProduct(7, 2, undefined, { count: 6 }).subscribe();
+    bed.noAnswer('PUT', 'api/v2/cart/7/2');
+    await bed.settle();
+    bed.serverError('PUT', 'api/v2/cart/batch', 503);
+    await vi.advanceTimersByTimeAsync(2000);
+    bed.serverError('PUT', 'api/v2/cart/batch', 503);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(bed.sent()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    bed.serverError('PUT', 'api/v2/cart/batch', 400);
+
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(bed.sent()).toEqual([]);
+    expect(bed.storedCopy()).toMatchObject({ unsyncedChanges: true });
+    expect(bed.cart.hasPendingCalls).toBe(false);
+  });
+
+  it.each([
     ['a text', '7'],
     ['a path', '../accounts/user'],
     ['a negative number', -1],

@@ -58,6 +58,9 @@ export class StaleCartAnswerError extends Error {
  */
 export const LEAVING_CALLS_BOUND_MS = RETRY_DELAY_MS * (MAX_RETRIES + 1) + 3000;
 
+/** The longest pause before a failed push goes again, however often it failed. */
+const PUSH_AGAIN_MAX_MS = 60_000;
+
 /** Compares equal to no value the session streams send. */
 const NOTHING_YET = Symbol('nothing yet');
 
@@ -92,6 +95,9 @@ export class CartSync {
   /** The pause before a failed load of our own is made again. */
   private ownLoadAgain?: Subscription;
   private pushWaiting = false;
+  /** A failed push is to go again: its timer, and the pause before the next one. */
+  private pushAgainTimer?: ReturnType<typeof setTimeout>;
+  private pushAgainMs = RETRY_DELAY_MS;
 
   /** Counts account changes: work started before one must neither send nor change anything. */
   get epoch(): number {
@@ -125,9 +131,9 @@ export class CartSync {
     return this.copy.grouping;
   }
 
-  /** No cart call is waiting or under way, nor a failed load about to be made again. */
+  /** No cart call is waiting or under way, nor a failed load or push about to be made again. */
   get idle(): boolean {
-    return this.queue.idle && !this.ownLoadAgain;
+    return this.queue.idle && !this.ownLoadAgain && this.pushAgainTimer === undefined;
   }
 
   /** The lines that have a call waiting or under way. */
@@ -256,13 +262,17 @@ export class CartSync {
     this.queue.pump();
   }
 
-  /** The push, once every call before it has settled, unless the mirrors do not hold this account's cart. */
+  /**
+   * The push, once every call before it has settled, unless the mirrors do not hold this account's
+   * cart. Changes it leaves unpushed go again while online (see `pushAgainIfUnsynced`).
+   */
   requestPush(): void {
     if (!this.ledger.loaded || this.pushWaiting) {
       return;
     }
     this.pushWaiting = true;
     let started = false;
+    const epoch = this.epoch;
     this.queue
       .enqueue({}, () => {
         started = true;
@@ -276,7 +286,39 @@ export class CartSync {
           }
         }),
       )
-      .subscribe({ error: ignoreFailure });
+      .subscribe({
+        complete: () => this.pushAgainIfUnsynced(epoch),
+        error: (error: unknown) => {
+          if (isTransient(error)) {
+            this.pushAgainLater(epoch);
+          }
+        },
+      });
+  }
+
+  /**
+   * A push that the shopper overtook, or that failed after its re-sends, leaves changes the server
+   * lacks (or may lack: a lost answer). Online nothing else would send them before the next
+   * reconnection, whole-cart load or start, and the copy would claim them all along. A refused
+   * push (4xx) is not repeated: its changes wait for one of those.
+   */
+  private pushAgainIfUnsynced(epoch: number): void {
+    if (this.ledger.unsynced && this.isOnline && epoch === this.accountChanges) {
+      this.requestPush();
+    }
+  }
+
+  /** Waits longer each time the push fails again, so a server that is down is not pressed. */
+  private pushAgainLater(epoch: number): void {
+    if (this.pushAgainTimer !== undefined) {
+      return;
+    }
+    const pause = this.pushAgainMs;
+    this.pushAgainMs = Math.min(pause * 2, PUSH_AGAIN_MAX_MS);
+    this.pushAgainTimer = setTimeout(() => {
+      this.pushAgainTimer = undefined;
+      this.pushAgainIfUnsynced(epoch);
+    }, pause);
   }
 
   batchUpdateNow(): Observable<unknown> {
@@ -438,7 +480,12 @@ export class CartSync {
     return defer(() => {
       const revision = this.ledger.revision;
       const push$ = this.ledger.data.length > 0 ? this.batchUpdateNow() : this.clearCartNow();
-      return push$.pipe(tap(() => this.ledger.pushed(revision)));
+      return push$.pipe(
+        tap(() => {
+          this.pushAgainMs = RETRY_DELAY_MS;
+          this.ledger.pushed(revision);
+        }),
+      );
     });
   }
 }
