@@ -2,19 +2,10 @@ import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core
 import { AngularDelegate, ModalOptions } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 
-let modalDefined: Promise<void> | undefined;
+import { lazyDefinition } from '../ionic/define-lazily';
 
 /** Registers `ion-modal` once; a failed load is tried again at the next modal. */
-function defineModal(): Promise<void> {
-  modalDefined ??= import('@ionic/core/components/ion-modal.js').then(
-    ({ defineCustomElement }) => defineCustomElement(),
-    (error: unknown) => {
-      modalDefined = undefined;
-      throw error;
-    },
-  );
-  return modalDefined;
-}
+const defineModal = lazyDefinition(() => import('@ionic/core/components/ion-modal.js'));
 
 /**
  * Ionic's `ModalController` (same calls, same Angular mounting), except that the modal element's
