@@ -3,7 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { LoginGuard } from '../../shared/guards/login.guard';
 
-const routes: Routes = [
+/** The area's table, in matching order: the first route that matches wins. */
+export const AUTH_ROUTES: Routes = [
   {
     path: 'confirm-email',
     loadChildren: () => import('./pages/confirm-email/confirm-email.module').then((m) => m.ConfirmEmailPageModule),
@@ -40,7 +41,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(AUTH_ROUTES)],
   exports: [RouterModule],
 })
 export class AuthRoutingModule {}
