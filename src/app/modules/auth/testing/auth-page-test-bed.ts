@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
+import { vi } from 'vitest';
 
 import { ConfirmationModalOptions } from '../../../shared/interfaces/confirmation-modal-options';
 import { ConfirmationModalService } from '../../../shared/services/confirmation-modal.service';
