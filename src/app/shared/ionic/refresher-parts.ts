@@ -3,17 +3,20 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { ProxyCmp } from '@ionic/angular/common';
 
+import { whenIdle } from '../utilities/when-idle.utility';
 import { lazyDefinition } from './define-lazily';
 import { IonicProxy } from './ionic-proxy';
 
 /*
  * Pull to refresh, for the screens that offer it (imported by their own modules, not the kit).
- * Its elements load when the first refresher is created: a pull never comes before the screen
- * has painted, so the start does not wait for them.
+ * Its elements load at the first idle moment after the first refresher is created: a pull never
+ * comes before the screen has painted, so the start neither waits for them nor fetches them.
  */
 
-const defineRefresher = lazyDefinition(() => import('@ionic/core/components/ion-refresher.js'));
-const defineRefresherContent = lazyDefinition(() => import('@ionic/core/components/ion-refresher-content.js'));
+const defineRefresher = lazyDefinition(() => whenIdle().then(() => import('@ionic/core/components/ion-refresher.js')));
+const defineRefresherContent = lazyDefinition(() =>
+  whenIdle().then(() => import('@ionic/core/components/ion-refresher-content.js')),
+);
 
 function logLoadFailure(error: unknown): void {
   console.error('Loading pull to refresh failed', error);
