@@ -42,20 +42,30 @@ test.describe('home screen', () => {
     await expect(row(page, 3).locator('section.slider')).toHaveCount(0);
   });
 
-  test('pull to refresh shows the spinner for a second, then rebuilds the rows from new answers', async ({ page }) => {
+  test('pull to refresh shows the spinner for exactly a second, then rebuilds the rows from new answers', async ({
+    page,
+  }) => {
+    await page.clock.install();
     await openHome(page);
     const sent: string[] = [];
     page.on('request', (request) => {
       if (/\/api\/v2(\.1)?\/home\//.test(request.url())) sent.push(request.url());
     });
+    // The page's clock stands still from here: only runFor moves it.
+    await page.clock.pauseAt(Date.now() + 60_000);
 
     await page.locator('ion-refresher').dispatchEvent('ionRefresh');
 
+    // Only the spinner stands below the header (its element may still be loading: attached is enough).
     const spinner = page.locator('.refresh-spinner ion-spinner');
-    await expect(spinner).toBeVisible();
+    await expect(spinner).toBeAttached();
     await expect(page.locator('ion-content')).toHaveCount(0);
     await expect.poll(() => sent.length).toBe(5);
+    await page.clock.runFor(999);
+    await expect(spinner).toBeAttached();
+    await page.clock.runFor(1);
     await expect(spinner).toHaveCount(0);
+    await page.clock.resume();
     await expect(row(page, 1).locator('app-product-grid').first()).toBeVisible();
   });
 });
