@@ -195,6 +195,18 @@ describe('GuideService', () => {
       expect(s.steps()).toMatchObject({ home: false });
     });
 
+    it('a home start dropped while it still reads its flag and texts never starts', async () => {
+      const s = setUp();
+      await vi.runAllTimersAsync();
+
+      const start = s.guide.startHomeGuide([], [], [], [], s.content);
+      s.guide.dropPendingHomeGuide();
+      await run(start);
+
+      expect(s.overlay.current()).toBeNull();
+      expect(s.steps()).toMatchObject({ home: false });
+    });
+
     it('of several home checks only the latest starts the tour, which stays not done', async () => {
       const s = setUp();
       await vi.runAllTimersAsync();

@@ -49,6 +49,8 @@ export class GuideService {
   private readonly router = inject(Router);
   /** The home tour's start that is waiting out its 500 ms, if any. */
   private pendingHomeStart: Subscription | null = null;
+  /** Counts home checks and drops: a check goes on only while it is the latest. */
+  private homeCheck = 0;
   /** Every read and write of `steps` waits for the one before, so two marks never drop one. */
   private stepsTurn: Promise<unknown> = Promise.resolve();
 
@@ -86,6 +88,7 @@ export class GuideService {
     categories: unknown[] | null | undefined,
     content: ScrollableContent | null | undefined,
   ): Promise<void> {
+    const check = ++this.homeCheck;
     if (await this.getStepStatus('home')) {
       return;
     }
@@ -93,7 +96,7 @@ export class GuideService {
       return;
     }
     await this.prepare(this.homeGuideOptions, { content });
-    if (await this.homeStartFallsDue()) {
+    if (check === this.homeCheck && (await this.homeStartFallsDue())) {
       await this.startGuide(this.homeGuideOptions);
     }
   }
@@ -103,6 +106,11 @@ export class GuideService {
    * replaced, so the anchors it would highlight are gone.
    */
   dropPendingHomeGuide(): void {
+    this.homeCheck++;
+    this.cancelHomeWait();
+  }
+
+  private cancelHomeWait(): void {
     this.pendingHomeStart?.unsubscribe();
     this.pendingHomeStart = null;
   }
@@ -113,7 +121,7 @@ export class GuideService {
    * which never skips (and so marks done) a home tour just started.
    */
   private homeStartFallsDue(): Promise<boolean> {
-    this.dropPendingHomeGuide();
+    this.cancelHomeWait();
     return new Promise((resolve) => {
       const navigationStarts = this.router.events.pipe(filter((event) => event instanceof NavigationStart));
       const pending = timer(HOME_TOUR_DELAY_MS)

@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  Injector,
   OnDestroy,
   inject,
   viewChild,
@@ -10,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, timer } from 'rxjs';
 
-import { GuideService } from '../../services/guide.service';
+import type { GuideService } from '../../services/guide.service';
 import { HomeService } from '../../services/home.service';
 import { MessageBusService } from '../../services/message-bus.service';
 import { Brand, Category, Market, Product } from '../../shared/interfaces/catalogue';
@@ -41,7 +42,9 @@ interface RefreshEvent {
 export class HomePage implements OnDestroy {
   private readonly home = inject(HomeService);
   private readonly messageBus = inject(MessageBusService);
-  private readonly guide = inject(GuideService);
+  private readonly injector = inject(Injector);
+  /** The tour service, fetched with the first tour check: the first paint does not wait for it. */
+  private guide: Promise<GuideService> | null = null;
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly contentRef = viewChild(IonContent);
@@ -72,7 +75,7 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.guide.dropPendingHomeGuide();
+    this.dropPendingTour();
   }
 
   /** The entering steps: placeholders, the tab bar, then the five requests in one turn. */
@@ -89,7 +92,7 @@ export class HomePage implements OnDestroy {
   doRefresh(event: RefreshEvent): void {
     void (event.target as HTMLIonRefresherElement | null)?.complete();
     // A start already waiting would highlight rows that are about to go.
-    this.guide.dropPendingHomeGuide();
+    this.dropPendingTour();
     this.isLoading = true;
     this.showSkeleton();
     this.loadAll();
@@ -155,9 +158,19 @@ export class HomePage implements OnDestroy {
       this.tourCheckWaiting = true;
       return;
     }
-    this.guide
-      .startHomeGuide(this.products, this.brands, this.markets, this.categories, this.content)
+    const lists = [this.products, this.brands, this.markets, this.categories] as const;
+    this.tourService()
+      .then((guide) => guide.startHomeGuide(...lists, this.content))
       .catch((error: unknown) => console.error('The home tour could not start', error));
+  }
+
+  private tourService(): Promise<GuideService> {
+    this.guide ??= import('../../services/guide.service').then(({ GuideService }) => this.injector.get(GuideService));
+    return this.guide;
+  }
+
+  private dropPendingTour(): void {
+    void this.guide?.then((guide) => guide.dropPendingHomeGuide()).catch(() => undefined);
   }
 
   private load<T>(request: Observable<T>, row: string, take: (answer: T) => void): void {
