@@ -370,6 +370,10 @@ test.describe('the tab bar', () => {
     for (const [name, url] of entries) {
       await tabBar(page).getByRole('link', { name, exact: true }).click();
       await expect(page).toHaveURL(url);
+      // Each screen sets the bar itself (home and the categories tab hide it as they are left):
+      // back on the showcase, which shows it, for the next entry.
+      await page.goBack();
+      await expect(tabBar(page)).toBeVisible();
     }
 
     await navigateInApp(page, '/profile/edit-profile');
