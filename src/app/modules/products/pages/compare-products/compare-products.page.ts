@@ -8,6 +8,7 @@ import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { itemsStyle } from '../../../../shared/enums/items-style';
 import { confirmClearAll } from '../../../../shared/helpers/confirm-clear-all';
+import { Product } from '../../../../shared/interfaces/catalogue';
 import { ComparedProduct } from '../../../../shared/interfaces/compare';
 import { InfiniteScrollEvent } from '../../../../shared/interfaces/infinite-scroll-event';
 import { PagedList } from '../../../../shared/interfaces/paged-list';
@@ -52,6 +53,7 @@ export class CompareProductsPage extends Pagination<ComparedProduct> {
   private entryLoad?: Subscription;
   /** The first page of the current entry has arrived; until then no further page is asked. */
   private firstPageShown = false;
+  private readonly cards = new WeakMap<ComparedProduct, Product>();
 
   products: ComparedProduct[] = [];
   override isLoading = true;
@@ -166,6 +168,17 @@ export class CompareProductsPage extends Pagination<ComparedProduct> {
     }
     this.store.dispatch(clearCompareList());
     this.facade.clearComparedProducts().subscribe({ error: ignoreFailure });
+  }
+
+  /** The card's view of a compared product, the same record every time, so the card keeps its state. */
+  cardOf(product: ComparedProduct): Product {
+    let card = this.cards.get(product);
+    if (!card) {
+      const { prices: _prices, ...summary } = product;
+      card = summary;
+      this.cards.set(product, card);
+    }
+    return card;
   }
 
   changeStyleEventRaiser(newStyle: itemsStyle): void {
