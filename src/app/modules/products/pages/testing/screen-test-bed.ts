@@ -23,11 +23,14 @@ import { ProductsService } from '../../services/products.service';
 /** A request whose answer the test gives: `answer` or `fail` on the stream the call returned. */
 export class Answers<T> {
   readonly calls: unknown[][] = [];
+  /** Runs as each call is made, to see what the screen showed at that moment. */
+  onCall?: (args: unknown[]) => void;
   private readonly pending: Subject<T>[] = [];
 
   /** The fake call: records its arguments and returns a stream that waits for the test. */
   readonly call = vi.fn((...args: unknown[]): Observable<T> => {
     this.calls.push(args);
+    this.onCall?.(args);
     const answer = new Subject<T>();
     this.pending.push(answer);
     return answer.asObservable();
