@@ -64,6 +64,7 @@ export class ScreenFakes {
   readonly clearCompared = new Answers<unknown>();
   readonly favourites = new Answers<PagedList<Product>>();
   readonly clearFavourites = new Answers<unknown>();
+  readonly deleteFavourite = new Answers<unknown>();
   readonly modals = new FakeModalController();
   readonly guide = {
     startSingleGuide: vi.fn(async (..._args: unknown[]) => undefined),
@@ -81,6 +82,7 @@ export class ScreenFakes {
   readonly favoritesService: Partial<FavoritesService> = {
     getFavoriteProducts: this.favourites.call as FavoritesService['getFavoriteProducts'],
     clearFavorites: this.clearFavourites.call as FavoritesService['clearFavorites'],
+    deleteProduct: this.deleteFavourite.call as FavoritesService['deleteProduct'],
   };
 
   /** What the product screens need in `lang`: the real store, fakes for the rest. */
