@@ -132,7 +132,7 @@ describe('SingleProductPage', () => {
 
     function filled(): Record<Part, boolean> {
       return {
-        product: page.product() !== null && root().querySelector('.summary h1') !== null,
+        product: page.product() !== null && root().querySelector('.summary h2') !== null,
         related: page.relatedProducts()?.length === 2 && strip('singleStep4')?.dataList.length === 2,
         alternatives: page.alternativeProducts()?.length === 3 && strip('singleStep3')?.dataList.length === 3,
       };
