@@ -233,6 +233,8 @@ test.describe('the favourites screen', () => {
     const screen = page.locator('app-favorite');
     await expect(screen.locator('app-product-list')).toHaveCount(1);
     await expect(screen.locator('app-product-list a.name')).toBeVisible();
+    // The product screen stays below, hidden once the page transition has ended.
+    await expect(page.locator('app-single-product')).toBeHidden();
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `${SCREENSHOTS}/favourites-${appLanguage}.png` });
     const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).include('app-favorite').analyze();
