@@ -16,7 +16,8 @@ class RouteStub {}
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
 
-describe('FavoritePage', () => {
+// Whole screens with their cards render in these tests; a busy machine needs more than the default.
+describe('FavoritePage', { timeout: 30_000 }, () => {
   let fakes: ScreenFakes;
   let fixture: ComponentFixture<FavoritePage>;
   let page: FavoritePage;

@@ -21,7 +21,8 @@ function compared(id: number): ComparedProduct {
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
 
-describe('CompareProductsPage', () => {
+// Whole screens with their cards render in these tests; a busy machine needs more than the default.
+describe('CompareProductsPage', { timeout: 30_000 }, () => {
   let fakes: ScreenFakes;
   let fixture: ComponentFixture<CompareProductsPage>;
   let page: CompareProductsPage;

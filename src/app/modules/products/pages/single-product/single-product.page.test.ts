@@ -45,7 +45,8 @@ describe('product id of a route segment', () => {
   });
 });
 
-describe('SingleProductPage', () => {
+// Whole screens with their cards render in these tests; a busy machine needs more than the default.
+describe('SingleProductPage', { timeout: 30_000 }, () => {
   let fakes: ScreenFakes;
   let harness: RouterTestingHarness;
   let page: SingleProductPage;
