@@ -121,8 +121,8 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
   });
 
   describe('the three answers', () => {
-    type Part = 'product' | 'related' | 'alternatives';
-    const ORDERS: Part[][] = [
+    type Section = 'product' | 'related' | 'alternatives';
+    const ORDERS: Section[][] = [
       ['product', 'related', 'alternatives'],
       ['product', 'alternatives', 'related'],
       ['related', 'product', 'alternatives'],
@@ -131,7 +131,7 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
       ['alternatives', 'related', 'product'],
     ];
 
-    function filled(): Record<Part, boolean> {
+    function filled(): Record<Section, boolean> {
       return {
         product: page.product() !== null && root().querySelector('.summary h2') !== null,
         related: page.relatedProducts()?.length === 2 && strip('singleStep4')?.dataList.length === 2,
@@ -140,20 +140,20 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
     }
 
     it.each(ORDERS)(
-      'in the order %s, %s, %s each fill their own part; the tour starts once, after the last',
+      'in the order %s, %s, %s each fill their own section; the tour starts once, after the last',
       async (...order) => {
         await open('7');
-        const answers: Record<Part, () => void> = {
+        const answers: Record<Section, () => void> = {
           product: () => fakes.product.answer(productDetail()),
           related: () => fakes.related.answer({ list: listProducts(100, 2), count: 2 }),
           alternatives: () => fakes.alternatives.answer({ list: listProducts(200, 3), count: 3 }),
         };
-        const seen: Part[] = [];
-        for (const part of order) {
+        const seen: Section[] = [];
+        for (const section of order) {
           expect(fakes.guide.startSingleGuide).not.toHaveBeenCalled();
-          answers[part]();
+          answers[section]();
           harness.detectChanges();
-          seen.push(part);
+          seen.push(section);
           const expected = { product: false, related: false, alternatives: false };
           for (const done of seen) expected[done] = true;
           expect(filled()).toEqual(expected);
@@ -184,13 +184,13 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
       'a failed %s request starts no tour and leaves its placeholders',
       async (failing) => {
         await open('7');
-        for (const part of ['product', 'related', 'alternatives'] as const) {
-          if (part === failing) {
-            fakes[part].fail();
-          } else if (part === 'product') {
+        for (const section of ['product', 'related', 'alternatives'] as const) {
+          if (section === failing) {
+            fakes[section].fail();
+          } else if (section === 'product') {
             fakes.product.answer(productDetail());
           } else {
-            fakes[part].answer({ list: listProducts(100, 2), count: 2 });
+            fakes[section].answer({ list: listProducts(100, 2), count: 2 });
           }
         }
         harness.detectChanges();
@@ -324,6 +324,20 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
       await opening;
 
       expect(tabBar).toEqual([]);
+    });
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+  ])('the carousel with %s picture(s) loops: %s', async (pictures, loops) => {
+    await open('7');
+
+    expect(page.carouselParams(pictures)).toMatchObject({
+      loop: loops,
+      speed: 1000,
+      spaceBetween: 30,
+      slidesPerView: 1,
     });
   });
 
