@@ -376,6 +376,10 @@ test.describe('the tab bar', () => {
       await expect(tabBar(page)).toBeVisible();
     }
 
+    // Compare hides the bar on leaving, and a placeholder screen sets nothing: the chrome page
+    // shows it again before the profile sub-path is opened.
+    await navigateInApp(page, CHROME);
+    await expect(tabBar(page)).toBeVisible();
     await navigateInApp(page, '/profile/edit-profile');
     await expect(page).toHaveURL(/\/profile\/edit-profile$/);
     await expect(tabBar(page).locator('a.active')).toHaveCount(1);
