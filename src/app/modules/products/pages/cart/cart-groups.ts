@@ -78,8 +78,13 @@ export function groupKey(group: CartLineGroup): string {
   return group.market ? `market-${group.market.id}` : `category-${group.category?.id}`;
 }
 
+/**
+ * A line's identity for the view: its product and supermarket. The card draws only when its
+ * inputs change, while ticks and bought marks change the shared line record in place; they are
+ * part of the key, so a card whose tick or mark changed is drawn anew for the same line.
+ */
 export function lineKey(line: CartLine): string {
-  return `${line.id}@${line.market?.id}`;
+  return `${line.id}@${line.market?.id}:${line.checked === true}:${line.isSold === true}`;
 }
 
 function amountOf(value: unknown): number {

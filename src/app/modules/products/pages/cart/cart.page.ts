@@ -1,7 +1,6 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   NgZone,
@@ -9,7 +8,6 @@ import {
   OnInit,
   inject,
   viewChild,
-  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ScrollDetail } from '@ionic/core/components';
@@ -33,7 +31,6 @@ import { parseStoredCart } from '../../../../services/cart/offline-cart-copy';
 import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { NetworkService } from '../../../../services/network.service';
-import { ProductCartComponent } from '../../../../shared/components/product-cart/product-cart.component';
 import { CartGroupingOptions } from '../../../../shared/enums/cart-grouping-options.enum';
 import { cartAmount } from '../../../../shared/helpers/cart-amount';
 import { cartGroupBy } from '../../../../shared/helpers/cart-group-by';
@@ -113,8 +110,6 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   readonly groupHead = groupHead;
   readonly cartAmount = cartAmount;
 
-  /** The line cards, which draw only on new inputs: ticks and bought marks change their lines in place. */
-  private readonly cards = viewChildren(ProductCartComponent, { read: ChangeDetectorRef });
   /** Each request supersedes the load still running: its answer neither shows nor becomes the copy. */
   private readonly loads = new Subject<CartGroupingOptions>();
   /** The page is on screen (between its entering and its leaving). */
@@ -303,9 +298,6 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   }
 
   protected override refreshCards(): void {
-    for (const card of this.cards()) {
-      card.markForCheck();
-    }
     this.view.markForCheck();
   }
 

@@ -154,15 +154,21 @@ export class CartPageBed extends CartBed {
 
   /** Taps the line's tick box in edit mode. */
   async tickLine(name: string): Promise<void> {
-    const box = this.card(name).querySelector('ion-checkbox') as HTMLElement & { checked?: boolean };
-    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !box.checked } }));
-    await this.render();
+    const held = this.page.cartItems.flatMap((group) => group.products).find((line) => line.name === name);
+    await this.toggle(this.card(name).querySelector('ion-checkbox') as HTMLElement, !held?.checked);
   }
 
   /** Taps the tick box of the group at `index`. */
   async tickGroup(index: number): Promise<void> {
-    const box = this.all('ion-checkbox.group-box')[index] as HTMLElement & { checked?: boolean };
-    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !box.checked } }));
+    await this.toggle(this.all('ion-checkbox.group-box')[index], !this.page.cartItems[index]?.checked);
+  }
+
+  /**
+   * What a tap on a checkbox does: it reports its new state. The state is taken from the record
+   * the box shows, since the element is not drawn under jsdom.
+   */
+  private async toggle(box: HTMLElement, checked: boolean): Promise<void> {
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     await this.render();
   }
 
