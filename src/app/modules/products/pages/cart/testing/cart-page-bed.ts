@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { IonModalToken } from '@ionic/angular/common';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import ar from '../../../../../../assets/i18n/ar.json';
@@ -70,6 +71,8 @@ export interface GuideDouble {
 }
 
 export class CartPageBed extends CartBed {
+  /** What a component shown in a modal gets to close itself. */
+  readonly modalHandle = TestBed.inject(IonModalToken) as unknown as { dismiss: ReturnType<typeof vi.fn> };
   readonly modals: FakeModalController;
   readonly popovers: FakePopovers;
   readonly guide: GuideDouble;
@@ -270,6 +273,7 @@ export function useCartPageBed(): (stored?: Record<string, string>, options?: { 
         provideRouter([]),
         ...kitProviders(options.lang ?? 'en', modals),
         { provide: LazyPopoverController, useValue: popovers },
+        { provide: IonModalToken, useValue: { dismiss: vi.fn(async () => true) } },
         { provide: GuideService, useValue: guide },
         { provide: AuthService, useClass: PageSession },
         { provide: CacheService, useValue: cache },
