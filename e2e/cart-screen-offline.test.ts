@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test';
 
 import { addToCart, setCartCount, waitUntilCartSettled, type CartPair } from './drivers';
-import { CART_REQUEST, asAccount, marketSlice, shownAmount } from './cart-screen-helpers';
+import { CART_REQUEST, asAccount, marketSlice, shownAmount, waitForWorkerPrefetch } from './cart-screen-helpers';
 import { expect, test } from './fixtures';
 import { STORAGE_KEYS, accountState, startAsGuest, stored, type StandInAccount } from './stand-in';
 
@@ -24,28 +24,6 @@ function watchCart(context: BrowserContext): () => { call: string; body: string 
     if (CART_REQUEST.test(path)) seen.push({ call: `${sent.method()} ${path}`, body: sent.postData() });
   });
   return () => [...seen];
-}
-
-/** Waits until the worker controls the page and holds every file of its prefetch groups. */
-async function waitForWorkerPrefetch(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return false;
-          const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true')).json()) as {
-            assetGroups: { name: string; installMode: string; urls: string[] }[];
-          };
-          const names = await caches.keys();
-          for (const group of manifest.assetGroups.filter((candidate) => candidate.installMode === 'prefetch')) {
-            const name = names.find((candidate) => candidate.endsWith(`:assets:${group.name}:cache`));
-            if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
-          }
-          return true;
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
 }
 
 /** The lines the screen shows, as "product@market x count (bought)", sorted. */
