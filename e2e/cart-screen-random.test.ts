@@ -143,6 +143,8 @@ async function run(
           hasText: t(byCategory ? 'CartGroup.Supermarkets' : 'CartGroup.Categories'),
         })
         .click();
+      // The next popover must not open over this one while it leaves.
+      await expect(page.locator('ion-popover')).toHaveCount(0);
       await expect(page.locator('app-product-cart .market-name')).toHaveCount(byCategory ? 0 : entries.length);
       return online;
     }

@@ -99,6 +99,7 @@ test.describe('the cart screen', () => {
     await test.step('Categories: one category load, "1" stored, every line shows its supermarket', async () => {
       await page.locator('#cartStep1').click();
       await page.locator('ion-popover ion-checkbox', { hasText: t('CartGroup.Categories') }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
       await expect(page.locator('app-product-cart .market-name')).toHaveCount(2);
       expect(sent()).toEqual(['GET /api/v2/cart/category/products']);
       expect(await stored(page, STORAGE_KEYS.cartGroupingOption)).toBe('1');
