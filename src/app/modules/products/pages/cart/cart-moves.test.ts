@@ -7,6 +7,7 @@ import { PriceEntry } from '../../../../shared/interfaces/catalogue';
 import { toArabicDigits } from '../../../../shared/pipes/change-number.pipe';
 import { SwitchProductComponent } from '../../modals/switch-product/switch-product.component';
 import { SwitchCartComponent } from '../switch-cart/switch-cart.component';
+import { CART_TOUR_DELAY_MS } from './cart.page';
 import { CartPageBed, useCartPageBed } from './testing/cart-page-bed';
 
 const line = (productId: number, marketId: number, extra: Partial<CartLine> = {}): CartLine => ({
@@ -101,6 +102,9 @@ describe('CartPage moving a line to another supermarket', () => {
 
       expect(bed.page.isEditBtn).toBe(false);
       expect(bed.page.selectedProducts).toEqual([]);
+      // Only the Edit tap asked for the edit-mode tour; the end of the move does not.
+      await vi.advanceTimersByTimeAsync(CART_TOUR_DELAY_MS);
+      expect(bed.guide.startCart2Guide).toHaveBeenCalledTimes(1);
       expect(bed.page.cartItems.map((group) => [group.market?.id, group.products.map((held) => held.id)])).toEqual([
         [4, [7, 9]],
         [2, [8]],
