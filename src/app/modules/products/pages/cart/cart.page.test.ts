@@ -104,6 +104,9 @@ describe('CartPage entering and loading', () => {
       await bed.render();
       bed.page.getProducts();
       await bed.render();
+      // A reload with groups held leaves the area blank until its answer.
+      expect(bed.all('app-product-cart').length).toBe(0);
+      expect(bed.text()).not.toContain('Your Cart is empty');
     }
     bed.serverError('GET', BY_MARKET, 404);
     await bed.render();
