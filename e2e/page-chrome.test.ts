@@ -360,10 +360,10 @@ test.describe('the tab bar', () => {
     t,
   }) => {
     await openChrome(page);
+    // The cart screen hides the bar, so its entry is tapped last.
     const entries: [string, RegExp][] = [
       [t('Tabs.Home'), /\/home$/],
       [t('Tabs.Categories'), /\/categories$/],
-      [t('Headers.Titles.Cart'), /\/products\/cart$/],
       [t('Tabs.Compare'), /\/products\/compare$/],
       [t('Tabs.Profile'), /\/profile$/],
     ];
@@ -385,7 +385,10 @@ test.describe('the tab bar', () => {
     await expect(tabBar(page).locator('a.active')).toHaveCount(1);
     await expect(tabBar(page).getByRole('link', { name: t('Tabs.Profile'), exact: true })).toHaveClass(/active/);
 
-    await navigateInApp(page, '/products/cart');
+    await tabBar(page)
+      .getByRole('link', { name: t('Headers.Titles.Cart'), exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/products\/cart$/);
     await expect(tabBar(page).locator('a.active')).toHaveCount(0);
   });
 
