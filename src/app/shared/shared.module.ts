@@ -28,6 +28,7 @@ import { CachedImageDirective } from './directives/cached.image.directive';
 import { CartDirective } from './directives/cart.directive';
 import { CompareDirective } from './directives/compare.directive';
 import { ImageLoaderDirective } from './directives/image-loader.directive';
+import { FeedbackComponent } from './modals/feedback/feedback.component';
 import { LazyPictureDirective } from './directives/lazy-picture.directive';
 import { NameOverImageDirective } from './name-over-image.directive';
 import { MarketNamePipe } from './pipes/market-name.pipe';
@@ -65,6 +66,7 @@ const exported = [
   ScrollTopComponent,
   SliderComponent,
   ProductSliderImagesComponent,
+  FeedbackComponent,
 ];
 
 /** Only for the kit's own cards and tiles. */
