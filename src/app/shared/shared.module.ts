@@ -35,6 +35,8 @@ import { MarketNamePipe } from './pipes/market-name.pipe';
 import { NameMarkupPipe } from './pipes/name-markup.pipe';
 import { SizedAddressPipe } from './pipes/sized-address.pipe';
 import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
+import { StarRatingComponent } from './components/star-rating/star-rating.component';
+import { RateUsComponent } from './components/rate-us/rate-us.component';
 
 /** Declared and handed on to every importing module. */
 const exported = [
@@ -67,6 +69,8 @@ const exported = [
   SliderComponent,
   ProductSliderImagesComponent,
   FeedbackComponent,
+  StarRatingComponent,
+  RateUsComponent,
 ];
 
 /** Only for the kit's own cards and tiles. */

@@ -4,47 +4,69 @@ import { Geolocation } from '@capacitor/geolocation';
 
 import { DeviceUnavailableError } from '../device-unavailable.error';
 import { GeoPosition, GeocodedAddress, LocationPort } from './location-port';
+import { geocodeFromTable } from './table-geocoder';
+
+/** GeolocationPositionError's code for a refused permission. */
+const PERMISSION_DENIED = 1;
 
 /**
- * Position from Capacitor Geolocation everywhere. The coarse-location permission is Android's
- * own permission, asked through the plugin on Android only; elsewhere it is not available, which
- * the location flow reads as a refusal before asking the browser anything. The accuracy dialog
- * and the geocoder need native plugins this build does not carry.
+ * Location on every platform. The permission is the platform's own: coarse location on Android,
+ * location on iOS, the geolocation permission in a browser. The position is always read with
+ * high accuracy, so the accuracy request has nothing left to ask and succeeds. Addresses come
+ * from a small table of Egyptian districts that needs no network.
  */
 @Injectable()
 export class CapacitorLocation extends LocationPort {
   async checkPermission(): Promise<boolean> {
-    this.requireAndroid();
-    const { coarseLocation } = await Geolocation.checkPermissions();
-    return coarseLocation === 'granted';
+    const platform = Capacitor.getPlatform();
+    if (platform === 'android' || platform === 'ios') {
+      const status = await Geolocation.checkPermissions();
+      return (platform === 'android' ? status.coarseLocation : status.location) === 'granted';
+    }
+    const permissions = globalThis.navigator?.permissions;
+    if (!permissions || !globalThis.navigator.geolocation) {
+      throw new DeviceUnavailableError('The location permission');
+    }
+    return (await permissions.query({ name: 'geolocation' })).state === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
-    this.requireAndroid();
-    const { coarseLocation } = await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
-    return coarseLocation === 'granted';
+    const platform = Capacitor.getPlatform();
+    if (platform === 'android' || platform === 'ios') {
+      const permission = platform === 'android' ? 'coarseLocation' : 'location';
+      const status = await Geolocation.requestPermissions({ permissions: [permission] });
+      return status[permission] === 'granted';
+    }
+    // A browser asks for its permission when a page first reads the position.
+    try {
+      await this.readPosition();
+      return true;
+    } catch (error: unknown) {
+      if ((error as { code?: unknown } | null)?.code === PERMISSION_DENIED) {
+        return false;
+      }
+      throw error;
+    }
   }
 
   async canRequestAccuracy(): Promise<boolean> {
-    throw new DeviceUnavailableError('The location accuracy request');
+    return true;
   }
 
   async requestHighAccuracy(): Promise<void> {
-    throw new DeviceUnavailableError('The location accuracy request');
+    // Every position read below asks for high accuracy itself.
   }
 
-  async currentPosition(): Promise<GeoPosition> {
-    const { coords } = await Geolocation.getCurrentPosition();
+  currentPosition(): Promise<GeoPosition> {
+    return this.readPosition();
+  }
+
+  reverseGeocode(position: GeoPosition, maxResults: number): Promise<GeocodedAddress[]> {
+    return geocodeFromTable(position, maxResults, globalThis.navigator?.language ?? 'en');
+  }
+
+  private async readPosition(): Promise<GeoPosition> {
+    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 20000 });
     return { latitude: coords.latitude, longitude: coords.longitude };
-  }
-
-  async reverseGeocode(): Promise<GeocodedAddress[]> {
-    throw new DeviceUnavailableError('Reverse geocoding');
-  }
-
-  private requireAndroid(): void {
-    if (Capacitor.getPlatform() !== 'android') {
-      throw new DeviceUnavailableError('The Android location permission');
-    }
   }
 }
