@@ -420,8 +420,13 @@ describe('AuthService', () => {
     });
   });
 
-  it('greets after a sign-in once on the home screen', async () => {
-    const { auth, navigate, openToast } = setUp();
+  it.each<[string, UserAccount, string[], boolean]>([
+    ['a registered user lands on home and is greeted', MEMBER, ['/home'], true],
+    ['a social account without e-mail adds one, ungreeted', SOCIAL_WITHOUT_EMAIL, ['/profile/add-email'], false],
+    ['a guest-like record moves nowhere and is not greeted', GUEST, [], false],
+  ])('%s', async (_, answer, moves, greeted) => {
+    const { auth, accounts, navigate, openToast } = setUp();
+    accounts.login!.mockReturnValue(of(answer));
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
       Headers: { Titles: { Hello: 'Hello' } },
@@ -429,15 +434,28 @@ describe('AuthService', () => {
     });
     translate.use('en');
 
+    const signedIn = firstValueFrom(auth.login({ fireBaseIdToken: 'id-token' }));
+    await vi.runAllTimersAsync();
+    await signedIn;
     await auth.successLogin();
 
-    expect(navigate).toHaveBeenCalledWith('/home');
-    expect(navigate.mock.invocationCallOrder[0]).toBeLessThan(openToast.mock.invocationCallOrder[0]);
-    expect(openToast).toHaveBeenCalledWith({
-      title: 'Hello',
-      message: 'You Are Logged In Successfully',
-      context: auth,
-      hasActionButton: false,
-    });
+    expect(navigate.mock.calls.map(([url]) => url)).toEqual(moves);
+    expect(openToast.mock.calls).toEqual(
+      greeted
+        ? [[{ title: 'Hello', message: 'You Are Logged In Successfully', context: auth, hasActionButton: false }]]
+        : [],
+    );
+  });
+
+  it('greets nobody when the move home failed', async () => {
+    const { auth, navigate, openToast } = setUp();
+    navigate.mockResolvedValue(false);
+
+    const signedIn = firstValueFrom(auth.login({ email: 'x@y.z', password: 'secret' }));
+    await vi.runAllTimersAsync();
+    await signedIn;
+    await auth.successLogin();
+
+    expect(openToast).not.toHaveBeenCalled();
   });
 });

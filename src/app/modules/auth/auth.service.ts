@@ -50,6 +50,8 @@ export class AuthService {
   private readonly start$ = new BehaviorSubject<boolean>(false);
   private readonly loginState$ = new BehaviorSubject<boolean | null>(null);
   private readonly leavingSteps: LeavingStep[] = [];
+  /** Where the latest sign-in's post-sign-in move went; `successLogin` greets only on home. */
+  private signInMove: Promise<SignInMove> = Promise.resolve('none');
 
   /** False until an account is known, then true for the rest of the run. */
   get start(): Observable<boolean> {
@@ -94,21 +96,28 @@ export class AuthService {
   /**
    * Stores `isLoggedIn`, then, when `state` is true and `user` is given, moves to the screen a
    * fresh sign-in lands on, and last publishes `state`. The move follows the write, so the guard
-   * of user-only screens already reads "true".
+   * of user-only screens already reads "true". Resolves with where the move went.
    */
-  async setLoginUserState(state: boolean, user?: UserAccount): Promise<void> {
+  async setLoginUserState(state: boolean, user?: UserAccount): Promise<SignInMove> {
     try {
       await this.storage.set(STORAGE_KEYS.isLoggedIn, String(state));
     } catch (error: unknown) {
       console.error('Storing the login state failed', error);
     }
+    let move: SignInMove = 'none';
     if (state && user) {
-      const target = user.socailProvider && !user.email ? `${APP_PATHS.profile}/add-email` : APP_PATHS.home;
-      await this.router
-        .navigateByUrl(target)
-        .catch((error: unknown) => console.error(`Opening ${target} failed`, error));
+      const addsEmail = Boolean(user.socailProvider) && !user.email;
+      const target = addsEmail ? `${APP_PATHS.profile}/add-email` : APP_PATHS.home;
+      const moved = await this.router.navigateByUrl(target).catch((error: unknown) => {
+        console.error(`Opening ${target} failed`, error);
+        return false;
+      });
+      if (moved) {
+        move = addsEmail ? 'add-email' : 'home';
+      }
     }
     this.loginState$.next(state);
+    return move;
   }
 
   /** True only when `isLoggedIn` holds "true". */
@@ -156,9 +165,12 @@ export class AuthService {
    * the add-e-mail screen for a social account without e-mail); then yields the record.
    */
   login(userInfo: LoginRequest): Observable<UserAccount> {
-    return this.accounts
-      .login(userInfo)
-      .pipe(concatMap((user) => from(this.storeAccount(user, true)).pipe(map(() => user))));
+    return this.accounts.login(userInfo).pipe(
+      concatMap((user) => {
+        this.signInMove = this.storeAccount(user, true);
+        return from(this.signInMove).pipe(map(() => user));
+      }),
+    );
   }
 
   forgetPassword(email: ForgetPasswordRequest): Observable<unknown> {
@@ -214,10 +226,14 @@ export class AuthService {
     return lang;
   }
 
-  /** Goes home and greets the user who has just signed in. */
+  /**
+   * Greets the user who has just signed in, once the sign-in's own move has landed on home. A
+   * move to the add-e-mail screen, or none (a guest-like record), gets no greeting.
+   */
   async successLogin(): Promise<void> {
-    // The toast opens after the move: a navigation that completed later would close it.
-    await this.router.navigateByUrl(APP_PATHS.home);
+    if ((await this.signInMove) !== 'home') {
+      return;
+    }
     const texts = await firstValueFrom(
       this.translate.get(['Headers.Titles.Hello', 'ShowConfirmModal.YouAreLoggedInSuccessfully']),
     );
@@ -243,17 +259,17 @@ export class AuthService {
       );
   }
 
-  private async storeAccount(userObj: UserAccount, afterSignIn: boolean): Promise<void> {
+  private async storeAccount(userObj: UserAccount, afterSignIn: boolean): Promise<SignInMove> {
     const switching = this.start$.value && this.loginState$.value === !isRegistered(userObj);
     const afterSwitch = switching ? await Promise.all(this.leavingSteps.map((leave) => leave())) : [];
     try {
-      await this.storeAccountNow(userObj, afterSignIn);
+      return await this.storeAccountNow(userObj, afterSignIn);
     } finally {
       afterSwitch.forEach((resume) => resume());
     }
   }
 
-  private async storeAccountNow(userObj: UserAccount, afterSignIn: boolean): Promise<void> {
+  private async storeAccountNow(userObj: UserAccount, afterSignIn: boolean): Promise<SignInMove> {
     const userWrite = this.storage.set(STORAGE_KEYS.user, JSON.stringify(userObj));
     // Started beside the `user` write; an answer without a token keeps the stored one.
     if (userObj.token != null) {
@@ -265,14 +281,13 @@ export class AuthService {
       await userWrite;
     } catch (error: unknown) {
       console.error('Storing the account failed', statusOf(error));
-      return;
+      return 'none';
     }
     this.setStart(true);
     if (isRegistered(userObj)) {
-      await this.setLoginUserState(true, afterSignIn ? userObj : undefined);
-    } else {
-      await this.setLoginUserState(false);
+      return this.setLoginUserState(true, afterSignIn ? userObj : undefined);
     }
+    return this.setLoginUserState(false);
   }
 
   private async chooseLanguage(): Promise<AppLanguage> {
@@ -293,6 +308,9 @@ export class AuthService {
     return 'en';
   }
 }
+
+/** Where a sign-in's post-sign-in move went; 'none' for a guest-like record or a failed move. */
+export type SignInMove = 'home' | 'add-email' | 'none';
 
 /** Work of the leaving account that must end before a switch; it resolves with what resumes it. */
 export type LeavingStep = () => Promise<() => void>;
