@@ -8,13 +8,13 @@ import { Observable, Subject } from 'rxjs';
 import { ProfileService } from '../../services/profile.service';
 import { ConfirmationModalService } from '../../shared/services/confirmation-modal.service';
 import { AuthService } from '../auth/auth.service';
-import { ChangePasswordPage } from './change-password/change-password.page';
-import { SupportPage } from './support/support.page';
+import { ChangePasswordPage } from './pages/change-password/change-password.page';
+import { SupportPage } from './pages/support/support.page';
 import {
   UpdateEmailVerificationPage,
   VERIFIED_HOME_DELAY_MS,
-} from './update-email-verification/update-email-verification.page';
-import { UpdateEmailPage } from './update-email/update-email.page';
+} from './pages/update-email-verification/update-email-verification.page';
+import { UpdateEmailPage } from './pages/update-email/update-email.page';
 
 /** One fake per collaborator the four screens share; each call is logged with its body. */
 function setUp(options: { url?: string; params?: Record<string, string>; stored?: object | null } = {}) {

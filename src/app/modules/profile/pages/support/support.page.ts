@@ -3,11 +3,11 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ProfileService } from '../../../services/profile.service';
-import { FIELD_TEXTS, emailRules, mobileRules, personNameRules } from '../../../shared/forms/account-rules';
-import { replaceArNum } from '../../../shared/helpers/helpers';
-import { ContactUsRequest, LookupEntry } from '../../../shared/interfaces/lookups';
-import { ConfirmationModalService } from '../../../shared/services/confirmation-modal.service';
+import { ProfileService } from '../../../../services/profile.service';
+import { FIELD_TEXTS, emailRules, mobileRules, personNameRules } from '../../../../shared/forms/account-rules';
+import { replaceArNum } from '../../../../shared/helpers/helpers';
+import { ContactUsRequest, LookupEntry } from '../../../../shared/interfaces/lookups';
+import { ConfirmationModalService } from '../../../../shared/services/confirmation-modal.service';
 
 /** A message to support from any shopper; nothing is filled in from the account. */
 @Component({

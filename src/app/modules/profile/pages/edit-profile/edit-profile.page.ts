@@ -4,25 +4,25 @@ import { Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
-import { APP_PATHS } from '../../../app-paths';
-import { AccountsService } from '../../../services/accounts.service';
-import { AgeGroupService } from '../../../services/age-group.service';
-import { GovernorateService } from '../../../services/governorate.service';
+import { APP_PATHS } from '../../../../app-paths';
+import { AccountsService } from '../../../../services/accounts.service';
+import { AgeGroupService } from '../../../../services/age-group.service';
+import { GovernorateService } from '../../../../services/governorate.service';
 import {
   CapturedLocation,
   LocationFlowService,
   changeRegionsByGov,
-} from '../../../services/location/location-flow.service';
-import { MessageBusService } from '../../../services/message-bus.service';
-import { ProfileService } from '../../../services/profile.service';
-import { GuestAccountStarter } from '../../../shared/components/start-failure/guest-account-starter.service';
-import { FIELD_TEXTS } from '../../../shared/forms/account-rules';
-import { AgeGroupEntry, GovernorateEntry, PlaceEntry } from '../../../shared/interfaces/lookups';
-import { UserAccount } from '../../../shared/interfaces/user-account';
-import { ConfirmationModalService } from '../../../shared/services/confirmation-modal.service';
-import { ToastNotificationsService } from '../../../shared/services/toast-notifications.service';
-import { AuthService } from '../../auth/auth.service';
-import { parseAccount } from '../profile-view';
+} from '../../../../services/location/location-flow.service';
+import { MessageBusService } from '../../../../services/message-bus.service';
+import { ProfileService } from '../../../../services/profile.service';
+import { GuestAccountStarter } from '../../../../shared/components/start-failure/guest-account-starter.service';
+import { FIELD_TEXTS } from '../../../../shared/forms/account-rules';
+import { AgeGroupEntry, GovernorateEntry, PlaceEntry } from '../../../../shared/interfaces/lookups';
+import { UserAccount } from '../../../../shared/interfaces/user-account';
+import { ConfirmationModalService } from '../../../../shared/services/confirmation-modal.service';
+import { ToastNotificationsService } from '../../../../shared/services/toast-notifications.service';
+import { AuthService } from '../../../auth/auth.service';
+import { parseAccount } from '../../profile-view';
 import { LeaveCheck } from './leave-check.guard';
 import { FieldValue, buildProfileForm, differsFrom, isUnset, updateBody, valuesOf } from './profile-form';
 

@@ -4,13 +4,13 @@ import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { ProfileService } from '../../../services/profile.service';
-import { mustMatchValidator } from '../../../shared/custom-validators/must-match.validtors';
-import { FIELD_TEXTS } from '../../../shared/forms/account-rules';
-import { UserAccount } from '../../../shared/interfaces/user-account';
-import { ConfirmationModalService } from '../../../shared/services/confirmation-modal.service';
-import { AuthService } from '../../auth/auth.service';
-import { parseAccount } from '../profile-view';
+import { ProfileService } from '../../../../services/profile.service';
+import { mustMatchValidator } from '../../../../shared/custom-validators/must-match.validtors';
+import { FIELD_TEXTS } from '../../../../shared/forms/account-rules';
+import { UserAccount } from '../../../../shared/interfaces/user-account';
+import { ConfirmationModalService } from '../../../../shared/services/confirmation-modal.service';
+import { AuthService } from '../../../auth/auth.service';
+import { parseAccount } from '../../profile-view';
 
 type Visibility = { type: 'password' | 'text'; icon: 'hide-password' | 'eye' };
 

@@ -1,8 +1,8 @@
 import { FormControl, FormGroup } from '@angular/forms';
 
-import { emailRules, mobileRules, personNameRules } from '../../../shared/forms/account-rules';
-import { replaceArNum } from '../../../shared/helpers/helpers';
-import { UpdateProfileRequest, UserAccount } from '../../../shared/interfaces/user-account';
+import { emailRules, mobileRules, personNameRules } from '../../../../shared/forms/account-rules';
+import { replaceArNum } from '../../../../shared/helpers/helpers';
+import { UpdateProfileRequest, UserAccount } from '../../../../shared/interfaces/user-account';
 
 /** The form's fields, in the order the update request lists them. */
 export const PROFILE_FIELDS = [

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 
-import { ProfileService } from '../../../services/profile.service';
-import { FIELD_TEXTS, emailRules } from '../../../shared/forms/account-rules';
+import { ProfileService } from '../../../../services/profile.service';
+import { FIELD_TEXTS, emailRules } from '../../../../shared/forms/account-rules';
 
 /**
  * Asks for a confirmation mail to a new address, in add mode (a social account without one)

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 
-import { FieldErrorPipe } from '../../../shared/forms/field-error.pipe';
-import { SharedModule } from '../../../shared/shared.module';
+import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { SharedModule } from '../../../../shared/shared.module';
 import { UpdateEmailPageRoutingModule } from './update-email-routing.module';
 import { UpdateEmailPage } from './update-email.page';
 
