@@ -19,6 +19,8 @@ export interface IdTokenClaims {
   readonly iat: number;
   readonly exp: number;
   readonly jti: string;
+  /** The nonce hash the sign-in sheet was given, when it was given one. */
+  readonly nonce?: string;
 }
 
 const claimsSchema = z.object({
@@ -32,6 +34,7 @@ const claimsSchema = z.object({
   iat: z.number().int(),
   exp: z.number().int(),
   jti: z.string().min(1).max(100),
+  nonce: z.string().min(1).max(128).optional(),
 });
 
 /** Issues the stand-in identity service's ID tokens. */
@@ -41,6 +44,7 @@ export function issueIdToken(
   provider: Provider,
   identity: Identity,
   nowMs: number,
+  nonce?: string,
 ): string {
   const iat = Math.floor(nowMs / 1000);
   const claims: IdTokenClaims = {
@@ -54,6 +58,7 @@ export function issueIdToken(
     iat,
     exp: iat + LIFETIME_S,
     jti: randomUUID(),
+    ...(nonce === undefined ? {} : { nonce }),
   };
   return key.sign(claims);
 }

@@ -14,6 +14,8 @@ const tokenBody = z.object({
   email: z.string().max(254).optional(),
   name: z.string().max(255).optional(),
   emailVerified: z.boolean().optional(),
+  /** The hash of the app's nonce for this attempt; the token carries it back unchanged. */
+  nonce: z.string().min(1).max(128).optional(),
 });
 
 /**
@@ -25,8 +27,8 @@ export function idpRoutes(key: SigningKey, audience: string, clock: Clock): Hono
   routes.use('*', bodyReader);
 
   routes.post('/token', (c) => {
-    const { provider, ...identity } = readBody(c, tokenBody);
-    return c.json({ idToken: issueIdToken(key, audience, provider, identity, clock.now()) });
+    const { provider, nonce, ...identity } = readBody(c, tokenBody);
+    return c.json({ idToken: issueIdToken(key, audience, provider, identity, clock.now(), nonce) });
   });
 
   routes.get('/keys', (c) => c.json({ keys: [key.publicJwk] }));

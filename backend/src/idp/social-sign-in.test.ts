@@ -38,6 +38,31 @@ describe('social sign-in through the stand-in identity service', () => {
     app = testApp({ STANDIN_IDP: '1', IDP_AUDIENCE: AUDIENCE });
   });
 
+  it.each([
+    ['carries the nonce hash it was given, unchanged', { nonce: 'a1'.repeat(32) }, 'a1'.repeat(32)],
+    ['carries no nonce when given none', {}, undefined],
+  ])('signs a token that %s, and the backend still accepts it', async (_, extra, nonce) => {
+    const token = await idToken(app, { provider: 'apple', subject: 'apple-fixture-1', ...extra });
+    const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
+
+    expect(claims['nonce']).toBe(nonce);
+    expect((await login(app, token)).status).toBe(200);
+  });
+
+  it('refuses a nonce that is empty or too long', async () => {
+    for (const nonce of ['', 'x'.repeat(129)]) {
+      const response = await app.request('/__idp/token', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ provider: 'apple', subject: 'apple-fixture-1', nonce }),
+      });
+      expect(response.status).toBe(400);
+    }
+  });
+
   it('signs the seeded fixtures in to their accounts, with socailProvider set', async () => {
     const cases = [
       [

@@ -1,36 +1,47 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
+import { LoginGuard } from '../../shared/guards/login.guard';
 
-const routes: Routes = [
+/** The area's table, in matching order: the first route that matches wins. */
+export const AUTH_ROUTES: Routes = [
   {
     path: 'confirm-email',
-    component: PlaceholderPage,
-    data: { screen: 'confirm-email', titleKey: 'Headers.Titles.ConfirmEmail' },
+    loadChildren: () => import('./pages/confirm-email/confirm-email.module').then((m) => m.ConfirmEmailPageModule),
   },
   {
     path: 'reset-password',
-    component: PlaceholderPage,
-    data: { screen: 'reset-password', titleKey: 'Headers.Titles.ResetPassword' },
+    canActivate: [LoginGuard],
+    loadChildren: () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
   },
   {
     path: 'new-password/:token/:email',
-    component: PlaceholderPage,
-    data: { screen: 'new-password', titleKey: 'Headers.Titles.EnterNewPassword' },
+    canActivate: [LoginGuard],
+    loadChildren: () => import('./pages/new-password/new-password.module').then((m) => m.NewPasswordPageModule),
   },
-  { path: 'signin', component: PlaceholderPage, data: { screen: 'signin', titleKey: 'Headers.Titles.SignIn' } },
-  { path: 'signup', component: PlaceholderPage, data: { screen: 'signup', titleKey: 'Headers.Titles.Registration' } },
+  {
+    path: 'signin',
+    canActivate: [LoginGuard],
+    loadChildren: () => import('./pages/signin/signin.module').then((m) => m.SigninPageModule),
+  },
+  {
+    path: 'signup',
+    canActivate: [LoginGuard],
+    loadChildren: () => import('./pages/signup/signup.module').then((m) => m.SignupPageModule),
+  },
   {
     path: 'email-verification/:token/:draftId',
-    component: PlaceholderPage,
-    data: { screen: 'email-verification', titleKey: 'Headers.Titles.ConfirmEmail' },
+    loadChildren: () =>
+      import('../profile/pages/update-email-verification/update-email-verification.module').then(
+        (m) => m.UpdateEmailVerificationPageModule,
+      ),
   },
-  { path: '**', redirectTo: 'signin', pathMatch: 'full' },
+  { path: '', redirectTo: 'signin', pathMatch: 'full' },
+  { path: '**', redirectTo: 'signin' },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(AUTH_ROUTES)],
   exports: [RouterModule],
 })
 export class AuthRoutingModule {}

@@ -93,6 +93,67 @@ describe('StandinFederatedSignIn', () => {
   });
 });
 
+describe('StandinFederatedSignIn with Apple', () => {
+  let fetchMock: ReturnType<typeof vi.fn>;
+  /** What the identity service puts into the token: the sent nonce, or a fixed one. */
+  let signedNonce: (sent: unknown) => unknown;
+
+  beforeEach(() => {
+    signedNonce = (sent) => sent;
+    fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
+      const { nonce } = JSON.parse(init.body as string) as { nonce?: unknown };
+      const payload = btoa(JSON.stringify({ sub: 'apple-fixture-1', nonce: signedNonce(nonce) }))
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=+$/, '');
+      return new Response(JSON.stringify({ idToken: `eyJhbGciOiJSUzI1NiJ9.${payload}.signature` }), { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    TestBed.configureTestingModule({
+      providers: [
+        StandinFederatedSignIn,
+        {
+          provide: FederatedIdentityChooser,
+          useValue: { choose: async () => ({ kind: 'identity', identity: IDENTITY_FIXTURES.apple }) },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const signIn = () => TestBed.inject(StandinFederatedSignIn).signIn('apple');
+  const sentNonces = () =>
+    fetchMock.mock.calls.map(([, init]) => JSON.parse((init as RequestInit).body as string).nonce);
+
+  it('sends the SHA-256 hex of a fresh random nonce per attempt and accepts a token carrying it', async () => {
+    const first = await signIn();
+    const second = await signIn();
+
+    const [one, two] = sentNonces();
+    expect(one).toMatch(/^[0-9a-f]{64}$/);
+    expect(two).toMatch(/^[0-9a-f]{64}$/);
+    expect(one).not.toBe(two);
+    expect(first).toContain('.');
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    ["another attempt's nonce", () => 'f'.repeat(64)],
+    ['no nonce', () => undefined],
+  ])('refuses a token with %s at the token stage', async (_, nonce) => {
+    signedNonce = nonce;
+
+    await expect(signIn()).rejects.toMatchObject({ name: 'FederatedSignInError', stage: 'idToken' });
+  });
+
+  it('sends no nonce for the other providers', async () => {
+    await TestBed.inject(StandinFederatedSignIn).signIn('google');
+
+    expect(sentNonces()).toEqual([undefined]);
+  });
+});
+
 describe('WebIdentitySheet', () => {
   function sheet(): WebIdentitySheet {
     TestBed.configureTestingModule({ providers: [WebIdentitySheet] });

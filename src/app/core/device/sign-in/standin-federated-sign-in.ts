@@ -28,17 +28,34 @@ export class StandinFederatedSignIn extends FederatedSignIn {
       case 'fail':
         throw new FederatedSignInError(choice.stage, choice.message);
       case 'identity':
-        return this.fetchIdToken(provider, choice.identity);
+        return provider === 'apple' ? this.appleIdToken(choice.identity) : this.fetchIdToken(provider, choice.identity);
     }
   }
 
-  private async fetchIdToken(provider: FederatedProvider, identity: FederatedIdentity): Promise<string> {
+  /**
+   * Apple's sheet gets the SHA-256 of a fresh random nonce, and the ID token must carry that
+   * hash back: a token captured from another attempt is refused rather than replayed.
+   */
+  private async appleIdToken(identity: FederatedIdentity): Promise<string> {
+    const hashedNonce = await sha256Hex(randomNonce());
+    const idToken = await this.fetchIdToken('apple', identity, hashedNonce);
+    if (tokenClaim(idToken, 'nonce') !== hashedNonce) {
+      throw new FederatedSignInError('idToken', 'The ID token does not belong to this sign-in attempt');
+    }
+    return idToken;
+  }
+
+  private async fetchIdToken(
+    provider: FederatedProvider,
+    identity: FederatedIdentity,
+    nonce?: string,
+  ): Promise<string> {
     let response: Response;
     try {
       response = await fetch(`${environment.serverUrl}__idp/token`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ provider, ...identity }),
+        body: JSON.stringify({ provider, ...identity, ...(nonce === undefined ? {} : { nonce }) }),
       });
     } catch (error) {
       throw new FederatedSignInError('credential', String(error));
@@ -52,5 +69,34 @@ export class StandinFederatedSignIn extends FederatedSignIn {
       throw new FederatedSignInError('idToken', 'The identity service sent no ID token');
     }
     return idToken;
+  }
+}
+
+/** 32 random bytes as hex, from the platform's cryptographic source. */
+function randomNonce(): string {
+  return hex(crypto.getRandomValues(new Uint8Array(32)));
+}
+
+async function sha256Hex(text: string): Promise<string> {
+  return hex(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))));
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** A claim of a JWT's payload, unverified (the backend verifies the token); undefined when unreadable. */
+function tokenClaim(token: string, claim: string): unknown {
+  try {
+    const payload = token.split('.')[1] ?? '';
+    const base64 = payload
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .padEnd(Math.ceil(payload.length / 4) * 4, '=');
+    const json = new TextDecoder().decode(Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)));
+    const claims: unknown = JSON.parse(json);
+    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>)[claim] : undefined;
+  } catch {
+    return undefined;
   }
 }

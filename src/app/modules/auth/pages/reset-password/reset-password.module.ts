@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+
+import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { SharedModule } from '../../../../shared/shared.module';
+import { ResetPasswordPageRoutingModule } from './reset-password-routing.module';
+import { ResetPasswordPage } from './reset-password.page';
+
+@NgModule({
+  imports: [SharedModule, ResetPasswordPageRoutingModule, FieldErrorPipe],
+  declarations: [ResetPasswordPage],
+})
+export class ResetPasswordPageModule {}

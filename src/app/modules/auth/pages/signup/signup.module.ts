@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+
+import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { SharedModule } from '../../../../shared/shared.module';
+import { SocialLoginModule } from '../../components/social-login/social-login.module';
+import { SignupCredentialsComponent } from './signup-credentials/signup-credentials.component';
+import { SignupPageRoutingModule } from './signup-routing.module';
+import { SignupUserInfoComponent } from './signup-user-info/signup-user-info.component';
+import { SignupPage } from './signup.page';
+
+@NgModule({
+  imports: [SharedModule, SignupPageRoutingModule, SocialLoginModule, FieldErrorPipe],
+  declarations: [SignupPage, SignupCredentialsComponent, SignupUserInfoComponent],
+})
+export class SignupPageModule {}
