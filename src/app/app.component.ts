@@ -243,9 +243,8 @@ export class AppComponent implements OnInit {
   // check, with its alert, loads only then: a browser start never carries it.
   private checkVersionWhenDue(): void {
     if (this.platform.isDevice() && this.platform.isAndroid() && this.tours.currentStepCount() === 0) {
-      import('./services/version.service').then(
-        ({ VersionService }) => this.injector.get(VersionService).checkVersionStatus(),
-        (error: unknown) => console.error('The version check could not be loaded', error),
+      this.whenLoaded(import('./services/version.service'), 'The version check', ({ VersionService }) =>
+        this.injector.get(VersionService).checkVersionStatus(),
       );
     }
   }
