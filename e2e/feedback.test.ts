@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { environment as shipped } from '../src/environments/environment';
 import { environment as testing } from '../src/environments/environment.testing';
-import { openFeedback, pressBack, startAsDevice } from './drivers';
+import { appGet, deviceCalls, openFeedback, pressBack, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
 import { STORAGE_KEYS, type StandInAccount, createGuest, promptState, seedStorage } from './stand-in';
 
@@ -96,6 +96,24 @@ test.describe('the feedback dialog', () => {
       .toEqual(['third.png']);
     expect((await uploads(request, guest))[0]?.content).toBe('');
   });
+});
+
+test('a shake on a phone is watched and does nothing', async ({ page, request }) => {
+  const guest = await asGuest(page, request);
+  await startAsDevice(page, { platform: 'android' });
+  const feedbackCalls: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('api/v2/feedback')) feedbackCalls.push(sent.url());
+  });
+  await openHome(page);
+  await expect.poll(async () => (await deviceCalls(page)).shakeWatches).toEqual([60]);
+
+  await page.evaluate(() => (window as Window & { souqaraDevice: { shake(): void } }).souqaraDevice.shake());
+  // A round trip after the shake: anything the shake had started would have been sent by now.
+  await appGet(page, ['api/v2/home/markets']);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(feedbackCalls).toEqual([]);
+  expect(await uploads(request, guest)).toEqual([]);
 });
 
 /** Every file under `folder`. */
