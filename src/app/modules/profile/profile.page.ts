@@ -158,7 +158,12 @@ export class ProfilePage implements OnDestroy {
 
   /** The rate dialog; what it closes with is of no interest here. */
   async onOpenRateUsModal(): Promise<void> {
-    const dialog = await this.modals.create({ component: RateUsComponent, cssClass: 'onOpenConfirmation' });
+    const dialog = await this.modals.create({
+      component: RateUsComponent,
+      cssClass: 'onOpenConfirmation',
+      // The modal is a dialog to assistive technology, which needs a name to announce.
+      htmlAttributes: { 'aria-label': this.translate.instant('Notes.RateApp') as string },
+    });
     await dialog.present();
     await dialog.onWillDismiss();
   }

@@ -255,6 +255,12 @@ describe('EditProfilePage', () => {
         ({ page }) => page.locationAccessAccepted({ latitude: 29.9, longitude: 31.1 }, '5 Road,Maadi,Cairo,,Egypt'),
         { lang: 29.9, lat: 31.1, address: '5 Road,Maadi,Cairo,,Egypt' },
       ],
+      [
+        'a captured location on an account with neither city nor region leaves the region alone',
+        SOCIAL,
+        ({ page }) => page.locationAccessAccepted({ latitude: 29.9, longitude: 31.1 }, 'Somewhere'),
+        { lang: 29.9, lat: 31.1, address: 'Somewhere' },
+      ],
     ])('%s', async (_, user, change, body) => {
       const setup = await opened({ user });
       change(setup);

@@ -69,8 +69,7 @@ export class EditProfilePage implements LeaveCheck {
   private deleted = false;
   private accountRead = false;
 
-  /** Compares a select's options with its value: null, 0 and "" all mean nothing chosen. */
-  readonly sameChoice = (a: unknown, b: unknown): boolean => (isUnset(a) && isUnset(b)) || a === b;
+  readonly isUnset = isUnset;
 
   constructor() {
     this.getUserProfile();
@@ -116,10 +115,26 @@ export class EditProfilePage implements LeaveCheck {
   }
 
   detectFormgroupValuesChange(): void {
-    this.form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkChanges());
+    this.form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.checkChanges();
+      this.changeDetector.markForCheck();
+    });
     this.form.controls.governorateId.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.changeRegionsByGov());
+  }
+
+  /** Whether a select's option is the field's value; ids compare by value, as the option holds text. */
+  sameChoice(value: unknown, id: number): boolean {
+    return !isUnset(value) && String(value) === String(id);
+  }
+
+  /** A pick in one of the three selects, marked as the user's change as a form control's view marks it. */
+  choose(field: 'ageGroupId' | 'governorateId' | 'placeId', event: Event): void {
+    const picked = Number((event.target as HTMLSelectElement).value);
+    const control = this.form.controls[field];
+    control.markAsDirty();
+    control.setValue(picked);
   }
 
   onSelectGender(genderId: number): void {
@@ -185,9 +200,10 @@ export class EditProfilePage implements LeaveCheck {
       field.markAsDirty();
     }
     // A region an earlier refused save made required is not required once a location is given.
+    // Without events: the city has not changed, so the region rules must not run.
     for (const field of [governorateId, placeId]) {
       field.clearValidators();
-      field.updateValueAndValidity();
+      field.updateValueAndValidity({ emitEvent: false });
     }
     this.changeDetector.markForCheck();
   }
