@@ -1,4 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { AppNotification } from '../shared/interfaces/app-notification';
 import { LazyModalController } from '../shared/services/lazy-modal-controller';
@@ -11,8 +12,9 @@ import { LazyModalController } from '../shared/services/lazy-modal-controller';
 @Injectable({ providedIn: 'root' })
 export class FcmService {
   private readonly modalController = inject(LazyModalController);
+  private readonly translate = inject(TranslateService);
 
-  /** The complete-profile prompt for `notificationType`, showing the record's texts. */
+  /** The complete-profile prompt for `notificationType`, showing the record's texts and named by its title. */
   async onOpenModal(notificationType: number, fCMPayload: AppNotification): Promise<void> {
     const { CompleteProfileComponent } = await import('../shared/components/complete-profile/prompt-dialogs');
     await this.present(CompleteProfileComponent, { notificationType, fCMPayload }, fCMPayload.notificationTitle);
@@ -21,7 +23,7 @@ export class FcmService {
   /** The rate-the-app dialog; it shows its own texts, not the record's. */
   async onOpenRateUsModal(FCMPayload: AppNotification): Promise<void> {
     const { RateUsComponent } = await import('../shared/components/complete-profile/prompt-dialogs');
-    await this.present(RateUsComponent, { fCMPayload: FCMPayload });
+    await this.present(RateUsComponent, { fCMPayload: FCMPayload }, String(this.translate.instant('Notes.RateApp')));
   }
 
   private async present(

@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { NotificationStatus, NotificationsTypes } from '../shared/enums/notifications.enum';
@@ -127,7 +128,12 @@ describe('FcmService', () => {
   let modals: FakeModalController;
   beforeEach(() => {
     modals = new FakeModalController();
-    TestBed.configureTestingModule({ providers: [{ provide: LazyModalController, useValue: modals }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LazyModalController, useValue: modals },
+        { provide: TranslateService, useValue: { instant: (key: string) => `t:${key}` } },
+      ],
+    });
   });
 
   it('presents the complete-profile prompt with its two inputs, see-through, answered only by its buttons', async () => {
@@ -153,6 +159,7 @@ describe('FcmService', () => {
       componentProps: { fCMPayload: prompt(3) },
       cssClass: 'onOpenConfirmation',
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 't:Notes.RateApp' },
     });
   });
 });
