@@ -24,6 +24,10 @@ test.describe('links that open the app on a phone', () => {
     page,
     t,
   }) => {
+    // The screen checks the link's token first; this made-up one passes, so the screen stays.
+    await page.route('**/api/v2/accounts/password/forget?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+    );
     await openUrl(page, `${SITE}/new-password?Token=tk%2F..%2Fprofile%3Fx%3D1&Email=sara%2Btag%40mail.example`);
 
     await expect(page.getByRole('heading', { name: t('Headers.Titles.EnterNewPassword'), exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Output, inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
-import { NEVER, Observable, catchError, map, of, tap } from 'rxjs';
+import { NEVER, Observable, catchError, map, of, take, tap } from 'rxjs';
 
 import { mustMatchValidator } from '../../../../../shared/custom-validators/must-match.validtors';
 import { FIELD_TEXTS, emailRules, mobileRules, newPasswordRules } from '../../../../../shared/forms/account-rules';
@@ -103,7 +103,9 @@ export class SignupCredentialsComponent {
       if (this.writingBack) {
         return of(null);
       }
+      // Angular takes a validator's answer only once its stream completes.
       return this.auth.checkExist({ [field]: control.value }).pipe(
+        take(1),
         map((answer) => (answer?.isVailed === true ? null : { alreadyExist: true })),
         catchError(() => NEVER),
         tap(() => this.changeDetector.markForCheck()),

@@ -62,7 +62,8 @@ export class SignupUserInfoComponent implements OnInit {
     ageGroupId: new FormControl<number | ''>('', { nonNullable: true }),
     genderId: new FormControl(0, { nonNullable: true }),
     governorateId: new FormControl<number | ''>('', { nonNullable: true }),
-    placeId: new FormControl<number | ''>('', { nonNullable: true }),
+    // Closed while there are no regions to offer, that is until a governorate is chosen.
+    placeId: new FormControl<number | ''>({ value: '', disabled: true }, { nonNullable: true }),
     lang: new FormControl<number | ''>('', { nonNullable: true }),
     lat: new FormControl<number | ''>('', { nonNullable: true }),
     address: new FormControl('', { nonNullable: true }),
@@ -125,8 +126,14 @@ export class SignupUserInfoComponent implements OnInit {
     const { governorateId, placeId } = this.form.getRawValue();
     const { regions, keepsRegion } = changeRegionsByGov(this.governorates, governorateId, this.regions, placeId);
     this.regions = regions;
+    const place = this.form.controls.placeId;
     if (!keepsRegion) {
-      this.form.controls.placeId.setValue(0);
+      place.setValue(0);
+    }
+    if (regions.length > 0) {
+      place.enable();
+    } else {
+      place.disable();
     }
   }
 
