@@ -372,8 +372,9 @@ test.describe('the tab bar', () => {
       await expect(page).toHaveURL(url);
     }
 
-    await navigateInApp(page, '/profile/edit-profile');
-    await expect(page).toHaveURL(/\/profile\/edit-profile$/);
+    // A sub-path a guest may open: the account-editing ones send a guest home.
+    await navigateInApp(page, '/profile/support');
+    await expect(page).toHaveURL(/\/profile\/support$/);
     await expect(tabBar(page).locator('a.active')).toHaveCount(1);
     await expect(tabBar(page).getByRole('link', { name: t('Tabs.Profile'), exact: true })).toHaveClass(/active/);
 

@@ -164,4 +164,40 @@ test.describe('edit profile', () => {
     });
     expect(refused.status()).toBe(401);
   });
+
+  test('when no guest can replace the deleted account, the start notice covers the app and retries; the toast waits for the guest', async ({
+    page,
+    request,
+    t,
+    appLanguage,
+  }) => {
+    await openEditProfile(page, request, t);
+    let refuse = true;
+    await page.route('**/api/v2/accounts/user', (route) =>
+      refuse && route.request().method() === 'POST'
+        ? route.fulfill({ status: 400, json: { message: 'No guests now' } })
+        : route.continue(),
+    );
+
+    await page.getByRole('button', { name: t('Buttons.DeleteAccount') }).click();
+    await page.getByRole('button', { name: t('ConfirmationModal.Delete'), exact: true }).click();
+    const notice = page.locator('app-start-failure [role="alert"]');
+    await expect(notice).toBeVisible({ timeout: 10_000 });
+    await expect(notice.getByRole('heading')).toHaveText(
+      appLanguage === 'en' ? 'The server cannot be reached' : 'تعذّر الوصول إلى الخادم',
+    );
+    await expect(page.getByText(t('ShowConfirmModal.ProfileDeletedSuccessfully'))).toHaveCount(0);
+
+    // The request layer's own message about the refusal sits above the notice.
+    await expect(page.getByText('No guests now')).toBeVisible();
+    await page
+      .locator('app-confirmation-modal')
+      .getByRole('button', { name: t('Buttons.Ok') })
+      .click();
+    refuse = false;
+    await notice.getByRole('button').click();
+    await expect(page.getByText(t('ShowConfirmModal.ProfileDeletedSuccessfully'))).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('app-start-failure')).toHaveCount(0);
+    expect(await stored(page, STORAGE_KEYS.isLoggedIn)).toBe('false');
+  });
 });

@@ -1,3 +1,4 @@
+import { freshMobile, openAsGuest } from './auth-journeys';
 import { API_HEADERS, STORAGE_KEYS, startAsGuest, stored } from './stand-in';
 import { expect, test } from './fixtures';
 import {
@@ -95,6 +96,38 @@ test.describe('e-mail links', () => {
         headers: API_HEADERS,
       });
       expect(((await check.json()) as { isVailed: boolean }).isVailed).toBe(false);
+    });
+  });
+
+  test('the sign-up screens, then the outbox link, end signed in on home with the new name', async ({
+    page,
+    request,
+    t,
+  }) => {
+    const email = `signup-${crypto.randomUUID()}@example.com`;
+    await openAsGuest(page, request, '/auth/signup');
+
+    await test.step('sign up through the two steps', async () => {
+      await page.getByRole('textbox', { name: t('Forms.Inputs.Placeholder.EmailAddress') }).fill(email);
+      await page.getByRole('textbox', { name: t('Forms.Inputs.Placeholder.MobileNumber') }).fill(freshMobile());
+      await page.getByLabel(t('Forms.Inputs.Placeholder.Password'), { exact: true }).first().fill('abc123');
+      await page.getByLabel(t('Forms.Inputs.Placeholder.PasswordAgain'), { exact: true }).first().fill('abc123');
+      await page.getByRole('button', { name: t('Forms.Buttons.Next') }).click();
+      await page.getByRole('textbox', { name: t('Forms.Inputs.Placeholder.FirstName') }).fill('Salwa');
+      await page.getByRole('textbox', { name: t('Forms.Inputs.Placeholder.LastName') }).fill('Nabil');
+      await page.getByRole('button', { name: t('Headers.Titles.Registration') }).click();
+      await expect(page).toHaveURL(/\/auth\/confirm-email$/);
+    });
+
+    await test.step('the link verifies the registration and signs in', async () => {
+      const mail = await newestMail(request, email, 'registration');
+      await page.goto(mail.appPath);
+      await expect(page.getByText(t('Notes.YourUpdateEmailHasBeenVerified'))).toBeVisible();
+      await expect(page).toHaveURL(/\/home$/);
+      expect(await stored(page, STORAGE_KEYS.isLoggedIn)).toBe('true');
+      await page.goto('/profile');
+      await expect(page.getByText('Salwa Nabil')).toBeVisible();
+      await expect(page.getByText(email)).toBeVisible();
     });
   });
 });
