@@ -375,8 +375,10 @@ test.describe('the tab bar', () => {
     // A sub-path a guest may open: the account-editing ones send a guest home.
     await navigateInApp(page, '/profile/support');
     await expect(page).toHaveURL(/\/profile\/support$/);
+    // The profile screen hides the bar as it is left and the support screen leaves it so: the
+    // mark is read from the hidden bar.
     await expect(tabBar(page).locator('a.active')).toHaveCount(1);
-    await expect(tabBar(page).getByRole('link', { name: t('Tabs.Profile'), exact: true })).toHaveClass(/active/);
+    await expect(tabBar(page).locator('a.active')).toHaveAttribute('href', /\/profile$/);
 
     await navigateInApp(page, '/products/cart');
     await expect(tabBar(page).locator('a.active')).toHaveCount(0);
