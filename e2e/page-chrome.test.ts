@@ -376,14 +376,13 @@ test.describe('the tab bar', () => {
       await expect(tabBar(page)).toBeVisible();
     }
 
-    // Compare hides the bar on leaving, and a placeholder screen sets nothing: the chrome page
-    // shows it again before the profile sub-path is opened.
-    await navigateInApp(page, CHROME);
-    await expect(tabBar(page)).toBeVisible();
-    await navigateInApp(page, '/profile/edit-profile');
-    await expect(page).toHaveURL(/\/profile\/edit-profile$/);
+    // A sub-path a guest may open: the account-editing ones send a guest home.
+    await navigateInApp(page, '/profile/support');
+    await expect(page).toHaveURL(/\/profile\/support$/);
+    // The profile screen hides the bar as it is left and the support screen leaves it so: the
+    // mark is read from the hidden bar.
     await expect(tabBar(page).locator('a.active')).toHaveCount(1);
-    await expect(tabBar(page).getByRole('link', { name: t('Tabs.Profile'), exact: true })).toHaveClass(/active/);
+    await expect(tabBar(page).locator('a.active')).toHaveAttribute('href', /\/profile$/);
 
     await tabBar(page)
       .getByRole('link', { name: t('Headers.Titles.Cart'), exact: true })

@@ -31,7 +31,8 @@ test.describe('app shell', () => {
     ['/intro', /\/home$/, 'Tabs.Home'],
     ['/favorite', /\/favorite$/, 'Headers.Titles.Favorites'],
     ['/categories', /\/categories$/, 'Tabs.Categories'],
-    ['/profile', /\/profile$/, 'Tabs.Profile'],
+    // The real screen: a guest is greeted.
+    ['/profile', /\/profile$/, 'Headers.Titles.Hello'],
     ['/products/cart', /\/products\/cart$/, 'Headers.Titles.Cart'],
     ['/products/compare', /\/products\/compare$/, 'Headers.Titles.Compare'],
     ['/auth', /\/auth\/signin$/, 'Headers.Titles.SignIn'],

@@ -265,9 +265,10 @@ describe('AuthService', () => {
       await vi.runAllTimersAsync();
       events.length = 0;
 
-      auth.signOut();
+      const done = auth.signOut();
       await vi.runAllTimersAsync();
 
+      await expect(done).resolves.toBe(true);
       const storage = TestBed.inject(FakeDeviceStorage);
       expect(accounts.createGuestUser).toHaveBeenCalledTimes(1);
       expect(JSON.parse(storage.values.get('user')!)).toEqual(GUEST);
@@ -311,6 +312,21 @@ describe('AuthService', () => {
       },
     );
 
+    it('reports a sign-out as done only once the guest record is written', async () => {
+      const storage = new DeferredStorage();
+      const { auth } = setUp({ storage });
+      let done = false;
+      auth.signOut().then((stored) => (done = stored));
+      await vi.runAllTimersAsync();
+      expect(done).toBe(false);
+
+      storage.finish('user');
+      await vi.runAllTimersAsync();
+      storage.finishAll();
+      await vi.runAllTimersAsync();
+      expect(done).toBe(true);
+    });
+
     it('runs no leaving step when the same kind of account is stored again', async () => {
       const { auth } = setUp();
       auth.setCurrentUserData(MEMBER);
@@ -333,10 +349,11 @@ describe('AuthService', () => {
       accounts.createGuestUser!.mockReturnValue(failure);
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-      auth.signOut();
+      const done = auth.signOut();
       failure.error({ status: 500, error: { token: 'never logged' } });
       await vi.runAllTimersAsync();
 
+      await expect(done).resolves.toBe(false);
       expect(TestBed.inject(FakeDeviceStorage).values.get('token')).toBe('member-token');
       expect(events).toEqual([]);
       expect(JSON.stringify(logged.mock.calls)).not.toContain('never logged');

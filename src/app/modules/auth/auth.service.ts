@@ -191,13 +191,20 @@ export class AuthService {
   }
 
   /**
-   * Replaces the account with a new guest. It does not navigate; callers move on and say so. A
-   * failed request leaves the session as it was.
+   * Replaces the account with a new guest. Resolves with true once the guest is stored, with
+   * false when it could not be created, which leaves the session as it was. It does not
+   * navigate; callers move on and say so only on success.
    */
-  signOut(): void {
-    this.createGuestUser().subscribe({
-      error: (error: unknown) => console.error('Signing out failed: no new guest account', statusOf(error)),
-    });
+  signOut(): Promise<boolean> {
+    return new Promise((resolve) =>
+      this.createGuestUser().subscribe({
+        complete: () => resolve(true),
+        error: (error: unknown) => {
+          console.error('Signing out failed: no new guest account', statusOf(error));
+          resolve(false);
+        },
+      }),
+    );
   }
 
   /**

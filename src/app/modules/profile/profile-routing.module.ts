@@ -1,36 +1,39 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
+import { AuthGuard } from '../../shared/guards/auth.guard';
+import { ProfilePage } from './profile.page';
 
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { screen: 'profile', titleKey: 'Tabs.Profile' } },
+const editEmail = () => import('./pages/update-email/update-email.module').then((m) => m.UpdateEmailPageModule);
+
+export const PROFILE_ROUTES: Routes = [
+  { path: '', component: ProfilePage },
   {
     path: 'edit-profile',
-    component: PlaceholderPage,
-    data: { screen: 'edit-profile', titleKey: 'Headers.Titles.EditProfile' },
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./pages/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
   },
   {
     path: 'change-password',
-    component: PlaceholderPage,
-    data: { screen: 'change-password', titleKey: 'Headers.Titles.ChangePassword' },
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
   },
-  {
-    path: 'update-email',
-    component: PlaceholderPage,
-    data: { screen: 'update-email', titleKey: 'Headers.Titles.ChangeEmail' },
-  },
-  { path: 'add-email', component: PlaceholderPage, data: { screen: 'add-email', titleKey: 'Headers.Titles.AddEmail' } },
-  { path: 'support', component: PlaceholderPage, data: { screen: 'support', titleKey: 'Headers.Titles.Support' } },
+  { path: 'update-email', canActivate: [AuthGuard], loadChildren: editEmail },
+  { path: 'add-email', canActivate: [AuthGuard], loadChildren: editEmail },
+  { path: 'support', loadChildren: () => import('./pages/support/support.module').then((m) => m.SupportPageModule) },
   {
     path: 'update-email-verification/:token/:draftId',
-    component: PlaceholderPage,
-    data: { screen: 'update-email-verification', titleKey: 'Headers.Titles.ChangeEmail' },
+    loadChildren: () =>
+      import('./pages/update-email-verification/update-email-verification.module').then(
+        (m) => m.UpdateEmailVerificationPageModule,
+      ),
   },
+  { path: '**', redirectTo: '' },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(PROFILE_ROUTES)],
   exports: [RouterModule],
 })
 export class ProfilePageRoutingModule {}

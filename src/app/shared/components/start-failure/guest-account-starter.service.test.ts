@@ -64,4 +64,18 @@ describe('GuestAccountStarter', () => {
     vi.advanceTimersByTime(GUEST_RETRY_MS);
     expect(attempts).toHaveLength(2);
   });
+
+  it('after a failed replacement of a deleted account: shows the notice, retries every 5 s, and resolves once a guest is stored', async () => {
+    let stored = false;
+    starter.recover().then(() => (stored = true));
+    expect([starter.failed(), attempts.length]).toEqual([true, 0]);
+
+    vi.advanceTimersByTime(GUEST_RETRY_MS);
+    attempts[0].error({ status: 0 });
+    vi.advanceTimersByTime(GUEST_RETRY_MS);
+    attempts[1].complete();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect([stored, starter.failed(), attempts.length]).toEqual([true, false, 2]);
+  });
 });

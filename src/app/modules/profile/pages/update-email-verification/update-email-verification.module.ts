@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
 import { SharedModule } from '../../../../shared/shared.module';
+import { UpdateEmailVerificationPageRoutingModule } from './update-email-verification-routing.module';
 import { UpdateEmailVerificationPage } from './update-email-verification.page';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: UpdateEmailVerificationPage }])],
+  imports: [SharedModule, UpdateEmailVerificationPageRoutingModule],
   declarations: [UpdateEmailVerificationPage],
 })
 export class UpdateEmailVerificationPageModule {}

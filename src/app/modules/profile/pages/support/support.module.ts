@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+
+import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { SharedModule } from '../../../../shared/shared.module';
+import { SupportPageRoutingModule } from './support-routing.module';
+import { SupportPage } from './support.page';
+
+@NgModule({
+  imports: [SharedModule, FieldErrorPipe, SupportPageRoutingModule],
+  declarations: [SupportPage],
+})
+export class SupportPageModule {}
