@@ -34,12 +34,6 @@ import { MarketNamePipe } from './pipes/market-name.pipe';
 import { NameMarkupPipe } from './pipes/name-markup.pipe';
 import { SizedAddressPipe } from './pipes/sized-address.pipe';
 import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
-import { FiltersPage } from '../modules/products/pages/filters/filters.page';
-import { AttributesFilterComponent } from '../modules/products/pages/filters/components/attributes-filter.component';
-import { BrandsFilterComponent } from '../modules/products/pages/filters/components/brands-filter.component';
-import { CategoriesFilterComponent } from '../modules/products/pages/filters/components/categories-filter.component';
-import { SupermarketsFilterComponent } from '../modules/products/pages/filters/components/supermarkets-filter.component';
-import { SortProductsPage } from '../modules/products/pages/sort-products/sort-products.page';
 
 /** Declared and handed on to every importing module. */
 const exported = [
@@ -71,12 +65,6 @@ const exported = [
   ScrollTopComponent,
   SliderComponent,
   ProductSliderImagesComponent,
-  SortProductsPage,
-  FiltersPage,
-  SupermarketsFilterComponent,
-  AttributesFilterComponent,
-  CategoriesFilterComponent,
-  BrandsFilterComponent,
 ];
 
 /** Only for the kit's own cards and tiles. */

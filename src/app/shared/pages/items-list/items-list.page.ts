@@ -12,8 +12,6 @@ import { ActivatedRoute, Params, Router } from '@angular/router';
 import { Observable, Subject, combineLatest, distinctUntilChanged, finalize, map, takeUntil } from 'rxjs';
 
 import { ProductsSortOption } from '../../../modules/products/enums/sort-products-options';
-import { FiltersPage } from '../../../modules/products/pages/filters/filters.page';
-import { SortProductsPage } from '../../../modules/products/pages/sort-products/sort-products.page';
 import {
   BRANDS_TOKEN,
   CATEGORIES_TOKEN,
@@ -341,6 +339,8 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
   }
 
   async openFiltersModal(): Promise<void> {
+    // The modal's code loads with its first opening, never with the list (see `FiltersPageModule`).
+    const { FiltersPage } = await import('../../../modules/products/pages/filters/filters.module');
     const modal = await this.modals.create({
       component: FiltersPage,
       componentProps: {
@@ -359,6 +359,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
   }
 
   async openSortModal(): Promise<void> {
+    const { SortProductsPage } = await import('../../../modules/products/pages/sort-products/sort-products.module');
     const modal = await this.modals.create({
       component: SortProductsPage,
       componentProps: modalProps({ selectedOption: this.sortOption, page: this.pageIdentifier }),

@@ -2,9 +2,17 @@ import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../../../shared/shared.module';
 import { SortProductsPageRoutingModule } from './sort-products-routing.module';
+import { SortProductsPage } from './sort-products.page';
 
-/** Routes to the sort modal's page; `SharedModule` declares it, so any page module can open it. */
+/**
+ * The sort modal, with the route to it; declared here rather than in `SharedModule` so its code
+ * stays out of the first screen (see `FiltersPageModule`).
+ */
 @NgModule({
+  declarations: [SortProductsPage],
   imports: [SharedModule, SortProductsPageRoutingModule],
 })
 export class SortProductsPageModule {}
+
+// The modal's opener loads this file, which also sets the page's template scope.
+export { SortProductsPage };
