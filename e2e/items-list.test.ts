@@ -216,3 +216,140 @@ test.describe('search results', () => {
     await expect(page.locator('app-items-list .replaced-line')).toHaveCount(0);
   });
 });
+
+test.describe('sort and filter on search results', () => {
+  test.beforeEach(async ({ page }) => {
+    await startAsDevice(page, { platform: 'android', appVersion: '5.0.0-items' });
+  });
+
+  test('round trip through the address: sort, a brand, back, Apply, an unchanged Apply and Reset', async ({
+    page,
+    request,
+    appLanguage,
+    t,
+  }) => {
+    await startAsGuest(page, request);
+    const calls = apiCalls(page);
+    const searches = () => calls.filter((call) => pathOf(call) === 'api/v2.2/search');
+    const lastSearch = () => bodyOf(searches().at(-1)!) as { searchModel: { filterModel: Record<string, unknown> } };
+    const addressFilter = () =>
+      (
+        JSON.parse(new URL(page.url()).searchParams.get('searchModel') ?? 'null') as {
+          filterModel: Record<string, unknown>;
+        }
+      ).filterModel;
+    const model = encodeURIComponent(JSON.stringify({ filterModel: { text: 'milk' } }));
+    await page.goto(`/items-list/search?name=milk&searchModel=${model}`);
+    await deviceReady(page);
+    const screen = page.locator('app-items-list');
+    await expect(screen.locator('app-product-list article.card:not(.skeleton)').first()).toBeVisible();
+
+    const sortModal = page.locator('ion-modal app-sort-products');
+    const filtersModal = page.locator('ion-modal app-filters');
+    const openFilters = async () => {
+      await screen.getByRole('button', { name: t('Buttons.Filter') }).click();
+      await expect(filtersModal.locator('.apply-bar .apply')).toBeVisible();
+    };
+    const brandsRow = filtersModal.getByRole('button', { name: t('Filters.brands') });
+
+    await test.step('the sort options, Best Match shown chosen; Apply puts sortBy in the address and the next search', async () => {
+      await screen.getByRole('button', { name: t('Buttons.Sort') }).click();
+      const options = sortModal.locator('label.option');
+      await expect(options).toHaveText([
+        t('SortProducts.BestMatch'),
+        t('SortProducts.PriceHighLow'),
+        t('SortProducts.PriceLowHigh'),
+        t('SortProducts.Offer'),
+      ]);
+      await expect(options.first().locator('input')).toBeChecked();
+      await options.nth(1).click();
+      const before = searches().length;
+      await sortModal.getByRole('button', { name: t('Buttons.Apply') }).click();
+      await expect(sortModal).toHaveCount(0);
+      await expect.poll(() => addressFilter()?.['sortBy']).toBe(2);
+      await expect.poll(() => searches().length).toBe(before + 1);
+      expect(lastSearch().searchModel.filterModel).toEqual({ text: 'milk', sortBy: 2 });
+    });
+
+    await test.step("a brand ticked in its checklist and the checklist's Apply; one back press closes with no change", async () => {
+      const address = page.url();
+      await openFilters();
+      await brandsRow.click();
+      await filtersModal.locator('app-brands-filter input[type=checkbox]').first().check();
+      await filtersModal
+        .locator('app-brands-filter')
+        .getByRole('button', { name: t('Buttons.Apply') })
+        .click();
+      await expect(brandsRow).toBeVisible();
+      await pressBack(page);
+      await expect(filtersModal).toHaveCount(0);
+      expect(page.url()).toBe(address);
+    });
+
+    let brandId = 0;
+    await test.step('Apply from the main list: the address holds the slider members, the search does not', async () => {
+      await openFilters();
+      await brandsRow.click();
+      const box = filtersModal.locator('app-brands-filter input[type=checkbox]').first();
+      await box.check();
+      await filtersModal
+        .locator('app-brands-filter')
+        .getByRole('button', { name: t('Buttons.Apply') })
+        .click();
+      await expect(brandsRow).toBeVisible();
+
+      await test.step('the price slider and the Apply count in the language', async () => {
+        const floor = filtersModal.getByTestId('price-floor');
+        const ceiling = filtersModal.getByTestId('price-ceiling');
+        const figures = appLanguage === 'ar' ? /^[٠-٩]+(٫[٠-٩]{1,2})?$/ : /^[0-9]+(\.[0-9]{1,2})?$/;
+        await expect(floor).toHaveText(figures);
+        await expect(ceiling).toHaveText(figures);
+        await expect(filtersModal.locator('.apply-bar .apply')).toHaveText(
+          appLanguage === 'ar' ? /\([٠-٩]+\)/ : /\([0-9]+\)/,
+        );
+        const [floorBox, ceilingBox] = [await floor.boundingBox(), await ceiling.boundingBox()];
+        // Right to left in Arabic: the floor stands at the right.
+        expect(floorBox!.x > ceilingBox!.x).toBe(appLanguage === 'ar');
+        await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-filters.png` });
+      });
+
+      const before = searches().length;
+      await filtersModal.locator('.apply-bar .apply').click();
+      await expect(filtersModal).toHaveCount(0);
+      await expect.poll(() => searches().length).toBe(before + 1);
+      const inAddress = addressFilter();
+      expect(inAddress).toMatchObject({ text: 'milk', sortBy: 2, isRangeUpdated: false });
+      expect(inAddress['brandIds']).toHaveLength(1);
+      brandId = (inAddress['brandIds'] as number[])[0];
+      expect(typeof inAddress['minPrice']).toBe('number');
+      expect(typeof inAddress['maxPrice']).toBe('number');
+      const sent = lastSearch().searchModel.filterModel;
+      expect(sent).toMatchObject({ text: 'milk', sortBy: 2, brandIds: [brandId] });
+      expect(Object.keys(sent)).not.toContain('minPrice');
+      expect(Object.keys(sent)).not.toContain('maxPrice');
+      expect(Object.keys(sent)).not.toContain('isRangeUpdated');
+    });
+
+    await test.step('reopening and Apply at once navigates nowhere', async () => {
+      const address = page.url();
+      const before = searches().length;
+      await openFilters();
+      await filtersModal.locator('.apply-bar .apply').click();
+      await expect(filtersModal).toHaveCount(0);
+      await page.waitForLoadState('networkidle');
+      expect(page.url()).toBe(address);
+      expect(searches().length).toBe(before);
+    });
+
+    await test.step('Reset then Apply removes the brand', async () => {
+      await openFilters();
+      await filtersModal.getByRole('button', { name: t('Headers.Buttons.Reset') }).click();
+      await expect(filtersModal.locator('.apply-bar .apply')).toBeVisible();
+      await filtersModal.locator('.apply-bar .apply').click();
+      await expect(filtersModal).toHaveCount(0);
+      await expect.poll(() => addressFilter()?.['brandIds']).toBeUndefined();
+      expect(addressFilter()).toMatchObject({ text: 'milk' });
+      expect(lastSearch().searchModel.filterModel['brandIds']).toBeUndefined();
+    });
+  });
+});

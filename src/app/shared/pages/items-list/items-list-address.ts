@@ -151,7 +151,7 @@ export function filtersQuery(state: AddressState, word?: string): Params {
       searchModel: searchModelText({
         ...state.filters,
         sortBy: state.sortOption,
-        text: word ?? state.brandsSearchWord,
+        text: (word ?? state.brandsSearchWord) || undefined,
       }),
     });
   }
