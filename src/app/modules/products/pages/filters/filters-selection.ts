@@ -67,11 +67,12 @@ export function facetRows(pageIdentifier: string, id: number | undefined): Produ
 
 /**
  * The products facet request's filter: without the slider's floor, ceiling and flag, without
- * price bounds the shopper never set, and without an offer choice that is not true.
+ * price bounds unless the slider was moved (`isRangeUpdated`, the modal's flag), and without an
+ * offer choice that is not true.
  */
-export function facetBody(selection: FilterModel): FilterModel {
+export function facetBody(selection: FilterModel, isRangeUpdated: boolean): FilterModel {
   const { minPrice: _min, maxPrice: _max, isRangeUpdated: _moved, priceFrom, priceTo, isOffer, ...rest } = selection;
-  const keepsPrices = selection.isRangeUpdated === true && (!!priceFrom || !!priceTo);
+  const keepsPrices = isRangeUpdated && (!!priceFrom || !!priceTo);
   return {
     ...rest,
     ...(keepsPrices && { priceFrom, priceTo }),

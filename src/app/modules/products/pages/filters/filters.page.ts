@@ -194,7 +194,7 @@ export class FiltersPage implements OnInit {
     const brandsList = this.isBrandsList;
     const answer$ = brandsList
       ? this.filtersService.getBrandsFilters(structuredClone(this.allFiltersUserSelected))
-      : this.filtersService.getSearchFilters(facetBody(this.allFiltersUserSelected));
+      : this.filtersService.getSearchFilters(facetBody(this.allFiltersUserSelected, this.isRangeUpdated));
     answer$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (answer) => {
         if (request === this.latestRequest) {
