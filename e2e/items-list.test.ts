@@ -38,6 +38,12 @@ function digits(text: string, lang: AppLanguage): string {
   return lang === 'ar' ? text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d))) : text;
 }
 
+/** axe finds nothing serious; the zoom lock is the app's own setting, so its rule is off. */
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+}
+
 /** A level-3 category whose product list holds more than `over` products. */
 async function categoryWithProducts(request: APIRequestContext, account: StandInAccount, over: number) {
   const roots = await api<Category[]>(request, account, 'api/v2/home/categories?PageNo=1&PageSize=20');
@@ -83,8 +89,7 @@ test.describe('the supermarkets', () => {
       await expect(listedEntries(page, 'app-list-filters .toolbar')).toHaveCount(0);
       await page.waitForLoadState('networkidle');
       await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-markets.png` });
-      const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-      expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+      await expectNoSeriousViolations(page);
     });
 
     await test.step('a tile opens list cards with its price row and extra add button; sort and filter, no layout switch', async () => {
@@ -262,6 +267,7 @@ test.describe('sort and filter on search results', () => {
         t('SortProducts.Offer'),
       ]);
       await expect(options.first().locator('input')).toBeChecked();
+      await expectNoSeriousViolations(page);
       await options.nth(1).click();
       const before = searches().length;
       await sortModal.getByRole('button', { name: t('Buttons.Apply') }).click();
@@ -311,6 +317,7 @@ test.describe('sort and filter on search results', () => {
         // Right to left in Arabic: the floor stands at the right.
         expect(floorBox!.x > ceilingBox!.x).toBe(appLanguage === 'ar');
         await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-filters.png` });
+        await expectNoSeriousViolations(page);
       });
 
       const before = searches().length;

@@ -53,6 +53,12 @@ const SLIDER_PLACEHOLDERS = 5;
 const FULL_PAGE = 20;
 const TOUR_ANCHOR_DELAY_MS = 500;
 const TOUR_START_DELAY_MS = 1000;
+/**
+ * Cards drawn per frame as a page comes in. A product card costs a few milliseconds to create and
+ * lay out, so a page of 20 at once is one long task on a slow phone; a few per frame keep every
+ * frame short while the list still fills within a few hundred milliseconds.
+ */
+const REVEAL_PER_FRAME = 2;
 
 /** An entry of the list: a record, or null while its page is loading (the card draws its skeleton). */
 export type ListEntry = { id: number } | null;
@@ -116,6 +122,9 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
   brandsSearchWord: string | undefined;
   itemListLogic: ItemsListLogic | undefined;
   items: ListEntry[] = placeholders(PLACEHOLDERS);
+  /** What the view draws: `items`, or while a page comes in, the part of it drawn so far. */
+  shown: ListEntry[] = this.items;
+  private revealFrame: number | null = null;
   itemsListCount = 0;
   searchedKeywords: string[] = [];
   sliderItems: SliderEntry[] = placeholders(SLIDER_PLACEHOLDERS);
@@ -134,6 +143,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.reload$.next();
       this.clearTourTimers();
+      this.stopReveal();
     });
   }
 
@@ -188,6 +198,8 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.completeScroll();
     this.clearTourTimers();
     this.items = placeholders(PLACEHOLDERS);
+    this.stopReveal();
+    this.shown = this.items;
     this.setMainPageData(address);
     if (!this.validateUrl()) {
       this.changed();
@@ -395,6 +407,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
         }
         this.isLoading = false;
         this.items = [];
+        this.shown = [];
         this.takePage(page);
         this.totalCount = page.count;
         this.currentCount = this.items.length;
@@ -423,8 +436,33 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
       this.itemsListCount = page.count;
       this.items = [...this.items, ...entries];
       this.searchedKeywords = [...((page as SearchResponse).searchedKeywords ?? [])];
+      this.reveal();
     }
     this.changed();
+  }
+
+  /** Draws the cards not yet drawn, a few each frame. */
+  private reveal(): void {
+    if (this.revealFrame !== null) {
+      return;
+    }
+    const step = () => {
+      this.revealFrame = null;
+      const next = Math.min(this.items.length, this.shown.length + REVEAL_PER_FRAME);
+      this.shown = this.items.slice(0, next);
+      this.changed();
+      if (next < this.items.length) {
+        this.revealFrame = nextFrame(step);
+      }
+    };
+    step();
+  }
+
+  private stopReveal(): void {
+    if (this.revealFrame !== null) {
+      cancelFrame(this.revealFrame);
+      this.revealFrame = null;
+    }
   }
 
   /** The tour anchors 500 ms after a page, the tour 1000 ms later, when a card carries them. */
@@ -466,6 +504,11 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.cdr.markForCheck();
   }
 }
+
+const nextFrame = (callback: () => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : Number(setTimeout(callback, 16));
+const cancelFrame = (frame: number): void =>
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(frame) : clearTimeout(frame);
 
 function placeholders(count: number): null[] {
   return Array.from({ length: count }, () => null);
