@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, combineLatest, distinctUntilChanged, finalize, map, takeUntil } from 'rxjs';
 
 import { ProductsSortOption } from '../../../modules/products/enums/sort-products-options';
@@ -101,6 +102,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
   private readonly guide = inject(GuideService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
 
   /** Ends the requests of the current load generation. */
   private readonly reload$ = new Subject<void>();
@@ -355,6 +357,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     const { FiltersPage } = await import('../../../modules/products/pages/filters/filters.module');
     const modal = await this.modals.create({
       component: FiltersPage,
+      htmlAttributes: { 'aria-label': this.translate.instant(isBrandsListTitle(this.row)) as string },
       componentProps: {
         pageIdentifier: this.pageIdentifier,
         pageIdentifierId: this.pageIdentifierId ?? Number.NaN,
@@ -374,6 +377,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     const { SortProductsPage } = await import('../../../modules/products/pages/sort-products/sort-products.module');
     const modal = await this.modals.create({
       component: SortProductsPage,
+      htmlAttributes: { 'aria-label': this.translate.instant('Headers.Titles.SortProducts') as string },
       componentProps: modalProps({ selectedOption: this.sortOption, page: this.pageIdentifier }),
     });
     await modal.present();
@@ -509,6 +513,11 @@ const nextFrame = (callback: () => void): number =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : Number(setTimeout(callback, 16));
 const cancelFrame = (frame: number): void =>
   typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(frame) : clearTimeout(frame);
+
+/** The filters modal's title, which also names its dialog. */
+function isBrandsListTitle(row: PageRow | undefined): string {
+  return row?.hasBrandSearch ? 'Headers.Titles.FilterBrands' : 'Headers.Titles.FilterProducts';
+}
 
 function placeholders(count: number): null[] {
   return Array.from({ length: count }, () => null);
