@@ -125,5 +125,8 @@ await (await import('./home-start.mjs')).benchHomeStart();
 // From a tap on a card's add control to the tab badge's repaint, at 1x and 4x CPU.
 await (await import('./tap-to-badge.mjs')).benchTapToBadge();
 
+// Scrolling a supermarket's 500 products and a category's grid at 4x CPU, on the local build made above.
+await (await import('./scroll.mjs')).benchScroll({ build: false });
+
 // The stand-in server's own latency figures.
 process.exitCode = await run(process.execPath, ['bench/backend.mjs']);

@@ -138,6 +138,8 @@ test.describe('UI kit: lists and strips', () => {
   });
 
   test('a brand tap opens its list; the brand strip’s see-more opens every brand', async ({ page, appLanguage }) => {
+    // The made-up brands have no products on the stand-in; the list they open answers empty.
+    await page.route('**/api/v2.2/brands/*/products', (route) => route.fulfill({ json: { list: [], count: 0 } }));
     await openShowcase(page);
     await show(page, { brands: brands(9, 9000) });
     const strip = page.getByTestId('brands-strip');
@@ -148,7 +150,7 @@ test.describe('UI kit: lists and strips', () => {
 
     await page.goBack();
     // The list page has slid away: taps reach the showcase again.
-    await expect(page.locator('app-placeholder')).toHaveCount(0);
+    await expect(page.locator('app-items-list')).toHaveCount(0);
     await expect(carousel(strip)).toBeVisible();
     const seeMore = strip.locator('app-see-more button');
     await swipeForward(page, strip, appLanguage);

@@ -48,7 +48,7 @@ test.describe('the hardware back button on an Android phone', () => {
     await expect(page.getByRole('heading', { name: t('Tabs.Home'), exact: true })).toBeVisible();
     await deviceReady(page);
     await navigateInApp(page, '/items-list/categories/7?name=home%20care');
-    await expect(page.getByRole('heading', { name: t('Tabs.Categories'), exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'home care', exact: true })).toBeVisible();
 
     await pressBack(page);
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { PicturesRepository } from '../db/pictures';
 import { seedAccounts } from './accounts';
+import { seedBenchCatalogue } from './bench-catalogue';
 import { seedCatalogue } from './catalogue';
 import { seedHomeContent } from './home-content';
 import { seedLookups } from './lookups';
@@ -13,6 +14,8 @@ import { seedShoppingLists } from './shopping-lists';
 export interface SeedOptions {
   /** Seed text of the generated parts of the catalogue. */
   readonly seed?: string;
+  /** The first supermarket sells exactly this many products, each at 3 or more supermarkets (the scroll benchmark). */
+  readonly marketProducts?: number;
 }
 
 const DEFAULT_SEED = 'souqara';
@@ -39,4 +42,5 @@ export function seedDatabase(db: Database, options: SeedOptions = {}): void {
     random: createRandom(options.seed ?? DEFAULT_SEED),
   };
   steps.forEach((step) => step(context));
+  if (options.marketProducts !== undefined) seedBenchCatalogue(context, options.marketProducts);
 }

@@ -11,7 +11,10 @@ import { addCatalogueControls } from './catalogue-controls';
 import { loopbackOnly } from './loopback';
 import type { TestControls } from './test-controls';
 
-const resetBody = z.object({ seed: z.string().min(1).max(100).optional() });
+const resetBody = z.object({
+  seed: z.string().min(1).max(100).optional(),
+  marketProducts: z.number().int().min(1).max(2000).optional(),
+});
 
 const faultBody = z
   .object({
@@ -46,8 +49,8 @@ export function testControlRoutes(context: AppContext, controls: TestControls): 
   routes.use('*', loopbackOnly, bodyReader);
 
   routes.post('/reset', (c) => {
-    const { seed } = readBody(c, resetBody);
-    resetDatabase(db, { seed });
+    const { seed, marketProducts } = readBody(c, resetBody);
+    resetDatabase(db, { seed, marketProducts });
     controls.faults.clear();
     controls.requests.clear();
     clock.setOffset(0);

@@ -261,3 +261,32 @@ describe('tokens, clock, outbox and reset', () => {
     expect(await markets.json()).toHaveLength(6);
   });
 });
+
+describe('the bench catalogue', () => {
+  it('a reset with marketProducts has the first supermarket sell exactly that many, each at 3 or more supermarkets', async () => {
+    const app = testApp();
+    expect((await control(app, 'POST', '/reset', { marketProducts: 500 })).status).toBe(200);
+    const guest = await createGuest(app);
+    const headers = { headers: bearer(guest.token) };
+    const [first] = (await (await apiCall(app, 'GET', '/api/v2/markets', headers)).json()) as { id: number }[];
+
+    const pageOf = async (pageNo: number) =>
+      (await (
+        await apiCall(app, 'POST', `/api/v2.2/markets/${first!.id}/products`, {
+          ...headers,
+          body: { pageNo, pageSize: 100 },
+        })
+      ).json()) as { count: number; list: { prices: { market: { id: number } }[] }[] };
+    const page = await pageOf(1);
+    expect(page.count).toBe(500);
+    const all = [...page.list, ...(await pageOf(5)).list];
+    expect(all.every((product) => product.prices.length >= 3 && product.prices[0]?.market.id === first!.id)).toBe(true);
+  });
+
+  it.each([[{ marketProducts: 0 }], [{ marketProducts: 1.5 }], [{ marketProducts: 5000 }]])(
+    'refuses %j',
+    async (body) => {
+      expect((await control(testApp(), 'POST', '/reset', body)).status).toBe(400);
+    },
+  );
+});

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ApiService } from '../core/http/api.service';
-import { Brand, ItemsListFilters, Product } from '../shared/interfaces/catalogue';
+import { Brand, Product } from '../shared/interfaces/catalogue';
 import { PagedList } from '../shared/interfaces/paged-list';
-import { FilterModel, SearchFiltersResponse } from '../shared/interfaces/search';
+import { FilterModel, ItemsListFilters, SearchFiltersResponse } from '../shared/interfaces/search';
 import { pageQuery, pathId, withQuery } from '../shared/utilities/request-path.utility';
 
 /** Brand lists, their facets, and the products of one brand. */

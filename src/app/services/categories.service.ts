@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ApiService } from '../core/http/api.service';
-import { Brand, Category, ItemsListFilters, Market, Product } from '../shared/interfaces/catalogue';
+import { Brand, Category, Market, Product } from '../shared/interfaces/catalogue';
 import { PagedList } from '../shared/interfaces/paged-list';
+import { ItemsListFilters } from '../shared/interfaces/search';
 import { pageQuery, pathId, withQuery } from '../shared/utilities/request-path.utility';
 
 /** Questions about one category: its products, brands, supermarkets and children. */

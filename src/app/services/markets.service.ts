@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ApiService } from '../core/http/api.service';
-import { ItemsListFilters, Market, Product } from '../shared/interfaces/catalogue';
+import { Market, Product } from '../shared/interfaces/catalogue';
 import { PagedList } from '../shared/interfaces/paged-list';
+import { ItemsListFilters } from '../shared/interfaces/search';
 import { pathId } from '../shared/utilities/request-path.utility';
 
 /** The supermarkets, and the products of one supermarket. */

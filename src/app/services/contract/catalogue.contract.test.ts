@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { egyptianEan13 } from '../../../../backend/src/seed/ean13';
-import { Category, ItemsListFilters, Product, ProductDetail } from '../../shared/interfaces/catalogue';
+import { Category, Product, ProductDetail } from '../../shared/interfaces/catalogue';
+import { ItemsListFilters } from '../../shared/interfaces/search';
 import { PagedList } from '../../shared/interfaces/paged-list';
 import { Pagination } from '../../shared/interfaces/pagination.abstract-class';
 import { BrandsService } from '../brands.service';

@@ -1,9 +1,6 @@
 // Catalogue records as the backend sends them. Only the members the app reads are listed;
 // the backend may send more.
 
-import { ProductsSortOption } from '../../modules/products/enums/sort-products-options';
-import { AttributeSelection } from './search';
-
 /** A supermarket. */
 export interface Market {
   id: number;
@@ -80,24 +77,4 @@ export type BarcodeProduct = Pick<Product, 'id'>;
 
 export interface HomeSliderResponse {
   photoUrls: string[];
-}
-
-/**
- * The body of the list calls of a brand's, a category's or a supermarket's products, and of the
- * brand list. Members without a value are left out of the JSON text.
- */
-export interface ItemsListFilters {
-  pageNo: number;
-  pageSize: number;
-  sortBy?: ProductsSortOption;
-  searchText?: string;
-  /** The filter's text; on the brand list, the brand search word. */
-  text?: string;
-  categoryIds?: number[];
-  brandIds?: number[];
-  marketIds?: number[];
-  attributes?: AttributeSelection[];
-  isOffer?: boolean;
-  priceFrom?: number;
-  priceTo?: number;
 }

@@ -29,6 +29,31 @@ export interface FilterModel {
   priceTo?: number;
   /** A `ProductsSortOption` value. */
   sortBy?: number;
+  /** The price slider's floor; travels in the items list's address, never in a request. */
+  minPrice?: number;
+  /** The price slider's ceiling; travels in the items list's address, never in a request. */
+  maxPrice?: number;
+  /** The shopper moved the price slider; travels in the items list's address, never in a request. */
+  isRangeUpdated?: boolean;
+}
+
+/** The members of a filter that serve only the price slider and never reach a request. */
+export type SliderMember = 'minPrice' | 'maxPrice' | 'isRangeUpdated';
+
+/** The `searchModel` query key of the items list, as JSON text. */
+export interface SearchModel {
+  filterModel: FilterModel;
+}
+
+/**
+ * The flat body of one items-list page request: the filter without its slider members, the
+ * search text as `searchText` and the paging. Members without a value are left out of the JSON.
+ */
+export interface ItemsListFilters extends Omit<FilterModel, SliderMember> {
+  pageNo: number;
+  pageSize: number;
+  /** The filter's text when it is a non-empty text. */
+  searchText?: string;
 }
 
 export interface SearchRequest {

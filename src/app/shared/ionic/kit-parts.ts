@@ -33,6 +33,12 @@ import { IonicProxy } from './ionic-proxy';
 /** Registers `ion-progress-bar`; for code that creates the element itself. */
 export const defineProgressBar = lazyDefinition(() => import('@ionic/core/components/ion-progress-bar.js'));
 
+/**
+ * Registers `ion-range`; for the filters modal's price slider, which draws the element only once
+ * this resolves, so no property is set on it before it exists.
+ */
+export const defineRange = lazyDefinition(() => import('@ionic/core/components/ion-range.js'));
+
 const defineCheckbox = lazyDefinition(() => import('@ionic/core/components/ion-checkbox.js'));
 const defineSpinner = lazyDefinition(() => import('@ionic/core/components/ion-spinner.js'));
 

@@ -39,4 +39,5 @@ export const PICTURE_SIZES = {
   brandTile: { width: 116, height: 116 },
   supermarketTile: { width: 130, height: 130 },
   categoryTile: { width: 100, height: 100 },
+  filterMarket: { width: 112, height: 112 },
 } as const satisfies Record<string, PictureSize>;

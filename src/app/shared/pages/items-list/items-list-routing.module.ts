@@ -2,16 +2,12 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { APP_PATHS } from '../../../app-paths';
-import { PlaceholderPage } from '../../../shared/pages/placeholder/placeholder.page';
+import { ItemsListPage } from './items-list.page';
 
 const routes: Routes = [
   { path: '', redirectTo: APP_PATHS.home, pathMatch: 'full' },
-  { path: ':pageIdentifier', component: PlaceholderPage, data: { screen: 'items-list', titleKey: 'Tabs.Categories' } },
-  {
-    path: ':pageIdentifier/:id',
-    component: PlaceholderPage,
-    data: { screen: 'items-list', titleKey: 'Tabs.Categories' },
-  },
+  { path: ':pageIdentifier', component: ItemsListPage },
+  { path: ':pageIdentifier/:id', component: ItemsListPage },
 ];
 
 @NgModule({

@@ -1,0 +1,378 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+
+import {
+  BRANDS_TOKEN,
+  CATEGORIES_TOKEN,
+  MARKETS_TOKEN,
+  PRODUCTS_TOKEN,
+  SEARCH_TOKEN,
+} from '../../../PL/items-list-logic';
+import { GuideService } from '../../../services/guide.service';
+import { MessageBusService } from '../../../services/message-bus.service';
+import { PagedList } from '../../interfaces/paged-list';
+import { ItemsListFilters } from '../../interfaces/search';
+import { FakeModalController } from '../../services/testing/fake-modal-controller';
+import { FakeRouter, fakeRouter, kitProviders } from '../../testing/kit-test-bed';
+import { SliderType } from './enums/slider-type';
+import { ItemsListPage } from './items-list.page';
+
+/** A list logic whose every request waits for the test to answer it. */
+class FakeLogic {
+  sliderType = SliderType.none;
+  readonly requests: {
+    identifier: string;
+    id: number | undefined;
+    filters: ItemsListFilters;
+    answer: Subject<PagedList<unknown>>;
+  }[] = [];
+  readonly sliderRequests: Subject<unknown[]>[] = [];
+
+  getItems(identifier: string, id: number | undefined, filters: ItemsListFilters): Observable<PagedList<unknown>> {
+    const answer = new Subject<PagedList<unknown>>();
+    this.requests.push({ identifier, id, filters, answer });
+    return answer;
+  }
+
+  getSliderData(): Observable<unknown[]> {
+    this.sliderType = SliderType.images;
+    const answer = new Subject<unknown[]>();
+    this.sliderRequests.push(answer);
+    return answer;
+  }
+
+  /** Answers the latest request. */
+  answer(page: PagedList<unknown>, index = this.requests.length - 1): void {
+    this.requests[index].answer.next(page);
+    this.requests[index].answer.complete();
+  }
+}
+
+const products = (count: number, firstId = 1) => Array.from({ length: count }, (_, i) => ({ id: firstId + i }));
+
+/** A products page of a supermarket: `cheaperElsewhere` holds the indexes whose cheapest is another supermarket. */
+function marketPage(count: number, cheaperElsewhere: number[], total = count): PagedList<unknown> {
+  const market = (id: number) => ({ id, name: `m${id}` });
+  return {
+    count: total,
+    list: Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      prices: [{ market: market(3), price: 5 }],
+      lowestPriceMarket: { market: market(cheaperElsewhere.includes(i) ? 8 : 3), price: 4 },
+    })),
+  };
+}
+
+class LoadMore {
+  completed = 0;
+  readonly target = { complete: () => void this.completed++ };
+  readonly event = { target: this.target } as unknown as Event;
+}
+
+describe('ItemsListPage', () => {
+  let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let query: BehaviorSubject<Record<string, string>>;
+  let router: FakeRouter;
+  let modals: FakeModalController;
+  let guide: { startMarketGuide: ReturnType<typeof vi.fn> };
+  let logics: Record<'brands' | 'products' | 'markets' | 'categories' | 'search', FakeLogic>;
+  let page: ItemsListPage;
+
+  function open(identifier: string, id: string | null, queryKeys: Record<string, string> = {}): ItemsListPage {
+    params = new BehaviorSubject(
+      convertToParamMap(id === null ? { pageIdentifier: identifier } : { pageIdentifier: identifier, id }),
+    );
+    query = new BehaviorSubject(queryKeys);
+    TestBed.configureTestingModule({
+      providers: [
+        ...kitProviders('en', modals),
+        { provide: ActivatedRoute, useValue: { paramMap: params, queryParams: query } },
+        { provide: Router, useValue: router },
+        { provide: GuideService, useValue: guide },
+      ],
+    });
+    TestBed.overrideComponent(ItemsListPage, {
+      set: {
+        template: '',
+        providers: [
+          { provide: BRANDS_TOKEN, useValue: logics.brands },
+          { provide: PRODUCTS_TOKEN, useValue: logics.products },
+          { provide: MARKETS_TOKEN, useValue: logics.markets },
+          { provide: CATEGORIES_TOKEN, useValue: logics.categories },
+          { provide: SEARCH_TOKEN, useValue: logics.search },
+        ],
+      },
+    });
+    const fixture = TestBed.createComponent(ItemsListPage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    router = fakeRouter('/items-list');
+    modals = new FakeModalController();
+    guide = { startMarketGuide: vi.fn(async () => undefined) };
+    logics = {
+      brands: new FakeLogic(),
+      products: new FakeLogic(),
+      markets: new FakeLogic(),
+      categories: new FakeLogic(),
+      search: new FakeLogic(),
+    };
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('loading', () => {
+    it('asks page 1 of 20 first, whatever pageNo the address holds, and shows 12 placeholders until then', () => {
+      page = open('categories', '7', { pageNo: '3', pageSize: '50' });
+      expect(logics.products.requests.map((r) => [r.identifier, r.id, r.filters])).toEqual([
+        ['categories', 7, { pageNo: 1, pageSize: 20 }],
+      ]);
+      expect(page.items).toEqual(Array(12).fill(null));
+      expect(page.isLoading).toBe(true);
+
+      logics.products.answer({ list: products(3), count: 3 });
+      expect(page.items).toEqual(products(3));
+      expect([page.isLoading, page.canSeeMore, page.totalCount]).toEqual([false, false, 3]);
+    });
+
+    it('reloads only for a query set that differs by value', () => {
+      page = open('categories', '7', { name: 'Dairy' });
+      query.next({ name: 'Dairy' });
+      params.next(convertToParamMap({ pageIdentifier: 'categories', id: '7' }));
+      expect(logics.products.requests).toHaveLength(1);
+
+      query.next({ name: 'Dairy', searchModel: '{"filterModel":{"brandIds":[2]}}' });
+      expect(logics.products.requests).toHaveLength(2);
+      expect(logics.products.requests[1].filters).toEqual({ brandIds: [2], pageNo: 1, pageSize: 20 });
+    });
+
+    it.each([
+      ['a segment that is no list', 'nope', '3'],
+      ['a category without an id', 'categories', null],
+      ['a category with id 0', 'categories', '0'],
+      ['related products without an id', 'related-products', null],
+    ])('%s goes home in place of the address and asks nothing', (_case, identifier, id) => {
+      page = open(identifier, id);
+      expect(router.navigate).toHaveBeenCalledWith(['/home'], { replaceUrl: true });
+      expect(Object.values(logics).every((logic) => logic.requests.length === 0)).toBe(true);
+    });
+
+    it('a searchModel that is not JSON loads the list unfiltered, without throwing', () => {
+      page = open('search', null, { searchModel: '{nope', name: 'x' });
+      expect(logics.search.requests[0].filters).toEqual({ pageNo: 1, pageSize: 20 });
+      expect(page.filters).toBeUndefined();
+    });
+
+    it('takes filter, sort and search text from the address', () => {
+      page = open('search', null, {
+        searchModel: JSON.stringify({ filterModel: { text: 'milk', sortBy: 2, minPrice: 1 } }),
+      });
+      expect(page.sortOption).toBe(2);
+      expect(logics.search.requests[0].filters).toEqual({
+        text: 'milk',
+        searchText: 'milk',
+        sortBy: 2,
+        pageNo: 1,
+        pageSize: 20,
+      });
+    });
+  });
+
+  describe('further pages', () => {
+    it('a total below 20 never asks again and ends the scroll wait', () => {
+      page = open('categories', '7');
+      logics.products.answer({ list: products(15), count: 15 });
+      const scroll = new LoadMore();
+      page.canSeeMore = true;
+      page.loadData(scroll.event);
+      expect(logics.products.requests).toHaveLength(1);
+      expect(scroll.completed).toBe(1);
+    });
+
+    it('appends the next page with the same filter and ends the wait', () => {
+      page = open('categories', '7', { searchModel: '{"filterModel":{"brandIds":[2]}}' });
+      logics.products.answer({ list: products(20), count: 45 });
+      const scroll = new LoadMore();
+      page.loadData(scroll.event);
+      expect(logics.products.requests[1].filters).toEqual({ brandIds: [2], pageNo: 2, pageSize: 20 });
+      logics.products.answer({ list: products(20, 21), count: 45 });
+      expect(page.items).toHaveLength(40);
+      expect([scroll.completed, page.canSeeMore, page.currentCount]).toEqual([1, true, 40]);
+    });
+
+    it('a failed page ends the wait and the next scroll asks for the same page', () => {
+      page = open('categories', '7');
+      logics.products.answer({ list: products(20), count: 45 });
+      const first = new LoadMore();
+      page.loadData(first.event);
+      logics.products.requests[1].answer.error(new Error('offline'));
+      expect([first.completed, page.pageNo, page.items.length]).toEqual([1, 1, 20]);
+
+      page.loadData(new LoadMore().event);
+      expect(logics.products.requests[2].filters.pageNo).toBe(2);
+    });
+  });
+
+  describe('answers belong to the query that asked', () => {
+    it('a first page of an older query is dropped', () => {
+      page = open('search', null, { name: 'a' });
+      query.next({ name: 'b' });
+      logics.search.answer({ list: products(2), count: 2 }, 0);
+      expect(page.items).toEqual(Array(12).fill(null));
+      expect(logics.search.requests[0].answer.observed).toBe(false);
+
+      logics.search.answer({ list: products(1, 9), count: 1 }, 1);
+      expect(page.items).toEqual([{ id: 9 }]);
+    });
+
+    it('a further page of an older query is dropped and its scroll wait ended', () => {
+      page = open('categories', '7');
+      logics.products.answer({ list: products(20), count: 45 });
+      const scroll = new LoadMore();
+      page.loadData(scroll.event);
+      query.next({ searchModel: '{"filterModel":{"brandIds":[2]}}' });
+      expect(scroll.completed).toBe(1);
+
+      logics.products.answer({ list: products(20, 21), count: 45 }, 1);
+      logics.products.answer({ list: products(5, 50), count: 5 }, 2);
+      expect(page.items).toEqual(products(5, 50));
+      expect([page.pageNo, page.currentCount, page.canSeeMore]).toEqual([1, 5, false]);
+    });
+
+    it('a slider answer of an older query is dropped', () => {
+      page = open('markets', null, { name: 'a' });
+      expect(page.sliderType).toBe(SliderType.images);
+      query.next({ name: 'b' });
+      logics.markets.sliderRequests[0].next(['old']);
+      logics.markets.sliderRequests[1].next(['new']);
+      expect(page.sliderItems).toEqual(['new']);
+    });
+  });
+
+  describe('the supermarket tour', () => {
+    it('places the anchors 500 ms after a page and starts the tour 1000 ms later', () => {
+      page = open('markets', '3');
+      logics.products.answer(marketPage(4, [2, 3]));
+      expect(page.items[0]).toMatchObject({ itemPrices: [{ productId: 1, price: { market: { id: 3 } } }] });
+
+      vi.advanceTimersByTime(499);
+      expect(page.fIdxWithExtrePrice).toBe(-1);
+      vi.advanceTimersByTime(1);
+      expect(page.fIdxWithExtrePrice).toBe(2);
+      vi.advanceTimersByTime(999);
+      expect(guide.startMarketGuide).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(guide.startMarketGuide).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['no card carries the anchors', () => logics.products.answer(marketPage(3, [])), false],
+      ['the list is empty', () => logics.products.answer({ list: [], count: 0 }), false],
+      ['the screen is left first', () => (logics.products.answer(marketPage(3, [1])), page.ionViewWillLeave()), false],
+    ])('no tour when %s', (_case, act, started) => {
+      page = open('markets', '3');
+      act();
+      vi.advanceTimersByTime(5000);
+      expect(guide.startMarketGuide.mock.calls.length > 0).toBe(started);
+    });
+
+    it('no tour on other product lists', () => {
+      page = open('categories', '3');
+      logics.products.answer(marketPage(3, [1]));
+      vi.advanceTimersByTime(5000);
+      expect(guide.startMarketGuide).not.toHaveBeenCalled();
+      expect(page.items[0]).not.toHaveProperty('itemPrices');
+    });
+  });
+
+  describe('the modals', () => {
+    async function dismissTop(data: unknown): Promise<void> {
+      await vi.waitFor(() => expect(modals.stack).toHaveLength(1));
+      await modals.stack[0].dismiss(data);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    const addressFilter = () => {
+      const [, extras] = router.navigate.mock.calls.at(-1) as [unknown, { queryParams: Record<string, string> }];
+      return JSON.parse(extras.queryParams['searchModel']).filterModel as object;
+    };
+
+    it.each([
+      ['nothing', undefined, false],
+      ['an empty record over no filter', {}, false],
+      ['a deep-equal filter', { brandIds: [2], priceFrom: 1 }, false],
+      ['a changed filter', { brandIds: [2, 4], priceFrom: 1 }, true],
+      ['an empty record after a Reset', {}, true],
+    ])('the filters modal returning %s', async (caseName, result, navigates) => {
+      const filter = caseName === 'an empty record over no filter' ? undefined : { brandIds: [2], priceFrom: 1 };
+      page = open(
+        'categories',
+        '7',
+        filter ? { name: 'Dairy', searchModel: JSON.stringify({ filterModel: filter }) } : {},
+      );
+      const opening = page.openFiltersModal();
+      await dismissTop(result);
+      await opening;
+      expect(modals.created[0].options.componentProps).toEqual({
+        pageIdentifier: 'categories',
+        pageIdentifierId: 7,
+        currentFilters: filter ?? {},
+      });
+      expect(router.navigate.mock.calls.length > 0).toBe(navigates);
+      if (navigates) {
+        expect(router.navigate).toHaveBeenCalledWith(['/items-list', 'categories', '7'], expect.anything());
+        expect(addressFilter()).toEqual(result);
+      }
+    });
+
+    it.each([
+      ['nothing', undefined, undefined],
+      ['the sort in use', 2, undefined],
+      ['another sort', 4, 4],
+    ])('the sort modal returning %s', async (_case, result, applied) => {
+      page = open('brands', '9', { name: 'Nilora', searchModel: '{"filterModel":{"sortBy":2}}' });
+      const opening = page.openSortModal();
+      await dismissTop(result);
+      await opening;
+      expect(modals.created[0].options.componentProps).toEqual({ selectedOption: 2, page: 'brands' });
+      expect(router.navigate.mock.calls.length).toBe(applied ? 1 : 0);
+      if (applied) {
+        const [, extras] = router.navigate.mock.calls[0] as [unknown, { queryParams: object }];
+        expect(extras.queryParams).toEqual({ name: 'Nilora', searchModel: `{"filterModel":{"sortBy":${applied}}}` });
+      }
+    });
+  });
+
+  it('the brand search bar searches brands from the typed text', () => {
+    page = open('brands', null, { name: 'ArrowTitles.Brands' });
+    page.brandsSearch(new CustomEvent('ionInput', { detail: { value: 'nil' } }));
+    expect(router.navigate).toHaveBeenCalledWith(['/items-list', 'brands'], {
+      queryParams: { name: 'ArrowTitles.Brands', searchModel: '{"filterModel":{"text":"nil"}}' },
+    });
+  });
+
+  it('shows the tab bar on entering and hides it on leaving', () => {
+    const shown: boolean[] = [];
+    page = open('categories', '7');
+    TestBed.inject(MessageBusService)
+      .getBottomTabState()
+      .subscribe((state) => shown.push(state));
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    expect(shown).toEqual([true, false]);
+  });
+
+  it('a tap on a searched word searches it afresh, without the old filter', () => {
+    page = open('search', null, { name: 'mlik', searchModel: '{"filterModel":{"text":"mlik","brandIds":[3]}}' });
+    logics.search.answer({ list: products(1), count: 1, searchedKeywords: ['milk'] } as PagedList<unknown>);
+    expect(page.searchedKeywords).toEqual(['milk']);
+    page.navigateUsingFilters('milk');
+    expect(router.navigate).toHaveBeenCalledWith(['/items-list', 'search'], {
+      queryParams: { name: 'milk', searchModel: '{"filterModel":{"text":"milk"}}' },
+    });
+  });
+});

@@ -1,0 +1,524 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Params, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subject, combineLatest, distinctUntilChanged, finalize, map, takeUntil } from 'rxjs';
+
+import { ProductsSortOption } from '../../../modules/products/enums/sort-products-options';
+import {
+  BRANDS_TOKEN,
+  CATEGORIES_TOKEN,
+  ItemsListLogic,
+  MARKETS_TOKEN,
+  PRODUCTS_TOKEN,
+  SEARCH_TOKEN,
+} from '../../../PL/items-list-logic';
+import { ITEMS_LIST_LOGIC_PROVIDERS } from '../../../PL/items-list-providers';
+import { GuideService } from '../../../services/guide.service';
+import { MessageBusService } from '../../../services/message-bus.service';
+import { ScrollArea } from '../../components/scroll-top/scroll-top.component';
+import { ItemsActionType } from '../../enums/items-action-type';
+import { itemsStyle } from '../../enums/items-style';
+import { PageIdentifier } from '../../enums/page-identifier';
+import { Product } from '../../interfaces/catalogue';
+import { PagedList } from '../../interfaces/paged-list';
+import { FilterModel, SearchResponse } from '../../interfaces/search';
+import { Pagination } from '../../interfaces/pagination.abstract-class';
+import { LazyModalController } from '../../services/lazy-modal-controller';
+import { modalProps } from '../../services/modal-props';
+import { deepEqual } from '../../utilities/deep-equal.utility';
+import { SliderEntry } from '../../components/slider/slider-entries';
+import { SliderType } from './enums/slider-type';
+import {
+  FIRST_PAGE,
+  filterResultToApply,
+  filtersQuery,
+  itemsListFilters,
+  parseRouteId,
+  readSearchModel,
+  sortResultToApply,
+} from './items-list-address';
+import { ListKind, MarketProduct, PageRow, findIdxWithExtrePrice, pageRow, wrapPrices } from './items-list-pages';
+
+const PLACEHOLDERS = 12;
+const SLIDER_PLACEHOLDERS = 5;
+/** Below a full first page there is nothing more to ask for. */
+const FULL_PAGE = 20;
+const TOUR_ANCHOR_DELAY_MS = 500;
+const TOUR_START_DELAY_MS = 1000;
+/**
+ * Cards drawn per frame as a page comes in. A product card costs a few milliseconds to create and
+ * lay out, so a page of 20 at once is one long task on a slow phone; a few per frame keep every
+ * frame short while the list still fills within a few hundred milliseconds.
+ */
+const REVEAL_PER_FRAME = 2;
+
+/** An entry of the list: a record, or null while its page is loading (the card draws its skeleton). */
+export type ListEntry = { id: number } | null;
+
+/** What the infinite scroll's load-more event carries. */
+interface LoadMoreTarget {
+  complete(): Promise<void> | void;
+}
+
+interface Address {
+  pageIdentifier: string;
+  id: string | null;
+  query: Params;
+}
+
+/**
+ * Every browsable list but the cart, compare and favourites: the route's identifier and id
+ * choose the list logic, the slider and the toolbar; filter, sort and search text live in the
+ * address (`searchModel`), so back and reload show the same list. Each reload starts a new load
+ * generation: answers of an older one are dropped, so a page never lands in another query's list.
+ */
+@Component({
+  selector: 'app-items-list',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './items-list.page.html',
+  styleUrl: './items-list.page.scss',
+  providers: ITEMS_LIST_LOGIC_PROVIDERS,
+})
+export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
+  private readonly itemsListBrands = inject(BRANDS_TOKEN);
+  private readonly itemsListProducts = inject(PRODUCTS_TOKEN);
+  private readonly itemsListMarkets = inject(MARKETS_TOKEN);
+  private readonly itemsListCategories = inject(CATEGORIES_TOKEN);
+  private readonly searchList = inject(SEARCH_TOKEN);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly modals = inject(LazyModalController);
+  private readonly messageBus = inject(MessageBusService);
+  private readonly guide = inject(GuideService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
+
+  /** Ends the requests of the current load generation. */
+  private readonly reload$ = new Subject<void>();
+  private pendingScroll: LoadMoreTarget | null = null;
+  private tourTimers: ReturnType<typeof setTimeout>[] = [];
+  private rawId: string | null = null;
+
+  @ViewChild('content') content?: ScrollArea;
+
+  readonly sliderTypes = SliderType;
+  readonly styles = itemsStyle;
+
+  pageIdentifier = '';
+  pageIdentifierId: number | undefined;
+  row: PageRow | undefined;
+  name: string | undefined;
+  filters: FilterModel | undefined;
+  sortOption: ProductsSortOption | undefined;
+  brandsSearchWord: string | undefined;
+  itemListLogic: ItemsListLogic | undefined;
+  items: ListEntry[] = placeholders(PLACEHOLDERS);
+  /** What the view draws: `items`, or while a page comes in, the part of it drawn so far. */
+  shown: ListEntry[] = this.items;
+  private revealFrame: number | null = null;
+  itemsListCount = 0;
+  searchedKeywords: string[] = [];
+  sliderItems: SliderEntry[] = placeholders(SLIDER_PLACEHOLDERS);
+  sliderType = SliderType.none;
+  hasSlider = false;
+  showProductsList = false;
+  showFiltersIcon = true;
+  showSortIcon = true;
+  viewStyle = itemsStyle.list;
+  fIdxWithExtrePrice = -1;
+  /** Raised by every reload. */
+  generation = 0;
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => {
+      this.reload$.next();
+      this.clearTourTimers();
+      this.stopReveal();
+    });
+  }
+
+  ngOnInit(): void {
+    combineLatest([this.route.paramMap, this.route.queryParams])
+      .pipe(
+        map(([params, query]): Address => ({
+          pageIdentifier: params.get('pageIdentifier') ?? '',
+          id: params.get('id'),
+          query,
+        })),
+        distinctUntilChanged<Address>(deepEqual),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((address) => this.routingChange(address));
+  }
+
+  ionViewWillEnter(): void {
+    this.messageBus.showBottomTabState(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.clearTourTimers();
+    this.messageBus.showBottomTabState(false);
+  }
+
+  get listKind(): ListKind | undefined {
+    return this.row?.list;
+  }
+
+  get isMarketProducts(): boolean {
+    return this.row?.isMarketProducts ?? false;
+  }
+
+  get isSearch(): boolean {
+    return this.pageIdentifier === PageIdentifier.search;
+  }
+
+  /** The title: the address's `name`, else the route segment. */
+  get pageTitle(): string {
+    return this.name || this.pageIdentifier;
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+
+  /** Reloads from an address whose query or segments changed by value. */
+  routingChange(address: Address): void {
+    this.generation += 1;
+    this.reload$.next();
+    this.completeScroll();
+    this.clearTourTimers();
+    this.items = placeholders(PLACEHOLDERS);
+    this.stopReveal();
+    this.shown = this.items;
+    this.setMainPageData(address);
+    if (!this.validateUrl()) {
+      this.changed();
+      return;
+    }
+    this.resolveRouteParameter(address.query);
+    this.setPageLogic();
+    this.detectParamName(address.query);
+    this.loadFirstPage();
+    if (this.hasSlider) {
+      this.getSliderData();
+    }
+    this.changed();
+  }
+
+  setMainPageData(address: Address): void {
+    this.pageIdentifier = address.pageIdentifier;
+    this.rawId = address.id;
+    this.pageIdentifierId = parseRouteId(address.id);
+    this.row = pageRow(this.pageIdentifier, this.pageIdentifierId);
+    this.hasSlider = this.row?.hasSlider ?? false;
+  }
+
+  /** A list that cannot be shown goes home, in place of this address, and asks for nothing. */
+  validateUrl(): boolean {
+    if (this.row) {
+      return true;
+    }
+    this.itemListLogic = undefined;
+    void this.router.navigate(['/home'], { replaceUrl: true });
+    return false;
+  }
+
+  resolveRouteParameter(query: Params): void {
+    this.filters = readSearchModel(typeof query['searchModel'] === 'string' ? query['searchModel'] : undefined);
+    this.sortOption = this.filters?.sortBy;
+    this.brandsSearchWord = this.pageIdentifier === PageIdentifier.brands ? this.filters?.text : undefined;
+  }
+
+  setPageLogic(): void {
+    const logics = {
+      brands: this.itemsListBrands,
+      products: this.itemsListProducts,
+      markets: this.itemsListMarkets,
+      categories: this.itemsListCategories,
+      search: this.searchList,
+    };
+    const row = this.row!;
+    this.itemListLogic = logics[row.logic];
+    this.showProductsList = row.list === 'products';
+    this.showFiltersIcon = row.showFiltersIcon;
+    this.showSortIcon = row.showSortIcon;
+  }
+
+  detectParamName(query: Params): void {
+    this.name = typeof query['name'] === 'string' ? query['name'] : undefined;
+  }
+
+  getData(isLoadMore: boolean): Observable<PagedList<ListEntry>> {
+    this.searchedKeywords = [];
+    const page = this.getItems().pipe(takeUntil(this.reload$));
+    return isLoadMore ? page.pipe(finalize(() => this.completeScroll())) : page;
+  }
+
+  getItems(): Observable<PagedList<ListEntry>> {
+    const body = itemsListFilters(this.filters, this.sortOption, this.pageNo, this.pageSize);
+    return this.itemListLogic!.getItems(this.pageIdentifier, this.pageIdentifierId, body) as Observable<
+      PagedList<ListEntry>
+    >;
+  }
+
+  /** The infinite scroll reached the end: the next page, when a full first page says there is one. */
+  loadData(event: Event): void {
+    const target = event.target as unknown as LoadMoreTarget;
+    this.completeScroll();
+    if (this.itemsListCount < FULL_PAGE || !this.canSeeMore || !this.itemListLogic) {
+      void target.complete();
+      return;
+    }
+    this.pendingScroll = target;
+    this.seeMore(
+      (page) => this.takePage(page),
+      () => this.changed(),
+    );
+  }
+
+  getSliderData(): void {
+    const logic = this.itemListLogic;
+    if (!logic?.getSliderData) {
+      return;
+    }
+    const generation = this.generation;
+    logic
+      .getSliderData(this.pageIdentifier, this.pageIdentifierId)
+      .pipe(takeUntil(this.reload$))
+      .subscribe({
+        next: (entries) => {
+          if (generation === this.generation) {
+            this.sliderItems = entries as SliderEntry[];
+            this.changed();
+          }
+        },
+        // The request layer has shown the failure; the slider keeps what it had.
+        error: () => undefined,
+      });
+    this.sliderType = logic.sliderType;
+  }
+
+  filterOrSort(action: ItemsActionType): void {
+    void (action === ItemsActionType.filter ? this.openFiltersModal() : this.openSortModal());
+  }
+
+  changeStyle(style: itemsStyle): void {
+    this.viewStyle = style;
+    this.changed();
+  }
+
+  /** The brand search bar's text, 500 ms after the last keystroke. */
+  brandsSearch(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.navigateUsingFilters(value ?? '');
+  }
+
+  /**
+   * Opens this list's address with the current filter and sort, or with a searched `word`.
+   * Only the query changes, so the screen reloads in place.
+   */
+  navigateUsingFilters(word?: string): void {
+    const onBrands = this.pageIdentifier === PageIdentifier.brands;
+    if (onBrands && word !== undefined) {
+      this.brandsSearchWord = word;
+    }
+    if (!onBrands && word === undefined) {
+      this.pageNo = FIRST_PAGE.pageNo;
+      this.pageSize = FIRST_PAGE.pageSize;
+    }
+    const queryParams = filtersQuery(
+      {
+        pageIdentifier: this.pageIdentifier,
+        name: this.name,
+        filters: this.filters,
+        sortOption: this.sortOption,
+        brandsSearchWord: this.brandsSearchWord,
+      },
+      word,
+    );
+    const segments = ['/items-list', this.pageIdentifier, ...(this.rawId !== null ? [this.rawId] : [])];
+    void this.router.navigate(segments, { queryParams });
+  }
+
+  async openFiltersModal(): Promise<void> {
+    // The modal's code loads with its first opening, never with the list (see `FiltersPageModule`).
+    const { FiltersPage } = await import('../../../modules/products/pages/filters/filters.module');
+    const modal = await this.modals.create({
+      component: FiltersPage,
+      htmlAttributes: { 'aria-label': this.translate.instant(isBrandsListTitle(this.row)) as string },
+      componentProps: {
+        pageIdentifier: this.pageIdentifier,
+        pageIdentifierId: this.pageIdentifierId ?? Number.NaN,
+        currentFilters: { ...(this.filters ?? {}) },
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    const next = filterResultToApply(data, this.filters);
+    if (next) {
+      this.filters = next;
+      this.navigateUsingFilters();
+    }
+  }
+
+  async openSortModal(): Promise<void> {
+    const { SortProductsPage } = await import('../../../modules/products/pages/sort-products/sort-products.module');
+    const modal = await this.modals.create({
+      component: SortProductsPage,
+      htmlAttributes: { 'aria-label': this.translate.instant('Headers.Titles.SortProducts') as string },
+      componentProps: modalProps({ selectedOption: this.sortOption, page: this.pageIdentifier }),
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    const next = sortResultToApply(data, this.sortOption);
+    if (next !== undefined) {
+      this.sortOption = next;
+      this.navigateUsingFilters();
+    }
+  }
+
+  /** Places the supermarket tour's anchors on the loaded products. */
+  findIdxWithExtrePrice(): void {
+    this.fIdxWithExtrePrice = findIdxWithExtrePrice(this.items as (MarketProduct | null)[]);
+    this.changed();
+  }
+
+  trackEntry(index: number, entry: ListEntry): string {
+    return entry ? `id:${entry.id}` : `placeholder:${index}`;
+  }
+
+  private loadFirstPage(): void {
+    const generation = this.generation;
+    this.pageNo = FIRST_PAGE.pageNo;
+    this.pageSize = FIRST_PAGE.pageSize;
+    this.isLoading = true;
+    this.initialize().subscribe({
+      next: (page) => {
+        if (generation !== this.generation) {
+          return;
+        }
+        this.isLoading = false;
+        this.items = [];
+        this.shown = [];
+        this.takePage(page);
+        this.totalCount = page.count;
+        this.currentCount = this.items.length;
+        if (this.currentCount >= (this.totalCount ?? 0)) {
+          this.canSeeMore = false;
+        }
+      },
+      // The request layer has shown the failure; the placeholders stay.
+      error: () => undefined,
+    });
+    // Once the placeholders are drawn, from the top.
+    setTimeout(() => void this.content?.scrollToTop(0));
+  }
+
+  /** Appends one answer's page to the list. */
+  private takePage(page: PagedList<ListEntry>): void {
+    const list = Array.isArray(page?.list) ? page.list : [];
+    if (this.isMarketProducts) {
+      this.scheduleTour();
+    }
+    if (list.length === 0) {
+      this.canSeeMore = false;
+    } else {
+      this.canSeeMore = true;
+      const entries = this.isMarketProducts ? (list as unknown as Product[]).map(wrapPrices) : list;
+      this.itemsListCount = page.count;
+      this.items = [...this.items, ...entries];
+      this.searchedKeywords = [...((page as SearchResponse).searchedKeywords ?? [])];
+      this.reveal();
+    }
+    this.changed();
+  }
+
+  /** Draws the cards not yet drawn, a few each frame. */
+  private reveal(): void {
+    if (this.revealFrame !== null) {
+      return;
+    }
+    const step = () => {
+      this.revealFrame = null;
+      const next = Math.min(this.items.length, this.shown.length + REVEAL_PER_FRAME);
+      this.shown = this.items.slice(0, next);
+      this.changed();
+      if (next < this.items.length) {
+        this.revealFrame = nextFrame(step);
+      }
+    };
+    step();
+  }
+
+  private stopReveal(): void {
+    if (this.revealFrame !== null) {
+      cancelFrame(this.revealFrame);
+      this.revealFrame = null;
+    }
+  }
+
+  /** The tour anchors 500 ms after a page, the tour 1000 ms later, when a card carries them. */
+  private scheduleTour(): void {
+    this.clearTourTimers();
+    this.tourTimers.push(
+      setTimeout(() => {
+        if (this.items.length === 0) {
+          return;
+        }
+        this.findIdxWithExtrePrice();
+        if (this.fIdxWithExtrePrice < 0) {
+          return;
+        }
+        this.tourTimers.push(
+          setTimeout(
+            () => void this.guide.startMarketGuide(document.getElementById('marketStep1')),
+            TOUR_START_DELAY_MS,
+          ),
+        );
+      }, TOUR_ANCHOR_DELAY_MS),
+    );
+  }
+
+  private clearTourTimers(): void {
+    this.tourTimers.forEach((timer) => clearTimeout(timer));
+    this.tourTimers = [];
+  }
+
+  /** Ends the infinite scroll's wait, whatever became of its page. */
+  private completeScroll(): void {
+    const target = this.pendingScroll;
+    this.pendingScroll = null;
+    void target?.complete();
+    this.changed();
+  }
+
+  private changed(): void {
+    this.cdr.markForCheck();
+  }
+}
+
+const nextFrame = (callback: () => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : Number(setTimeout(callback, 16));
+const cancelFrame = (frame: number): void =>
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(frame) : clearTimeout(frame);
+
+/** The filters modal's title, which also names its dialog. */
+function isBrandsListTitle(row: PageRow | undefined): string {
+  return row?.hasBrandSearch ? 'Headers.Titles.FilterBrands' : 'Headers.Titles.FilterProducts';
+}
+
+function placeholders(count: number): null[] {
+  return Array.from({ length: count }, () => null);
+}
