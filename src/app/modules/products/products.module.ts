@@ -3,6 +3,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { SharedModule } from '../../shared/shared.module';
 import { SwitchProductComponent } from './modals/switch-product/switch-product.component';
+import { FiltersPageModule } from './pages/filters/filters.module';
+import { SortProductsPageModule } from './pages/sort-products/sort-products.module';
 import { SwitchCartComponent } from './pages/switch-cart/switch-cart.component';
 import { ProductsEntryRoutingModule } from './products-entry-routing.module';
 import { ProductsPageRoutingModule } from './products-routing.module';
@@ -13,7 +15,14 @@ import { ProductsPageRoutingModule } from './products-routing.module';
  * between these two), then the screens.
  */
 @NgModule({
-  imports: [TranslatePipe, SharedModule, ProductsEntryRoutingModule, ProductsPageRoutingModule],
+  imports: [
+    TranslatePipe,
+    SharedModule,
+    ProductsEntryRoutingModule,
+    FiltersPageModule,
+    SortProductsPageModule,
+    ProductsPageRoutingModule,
+  ],
   declarations: [SwitchCartComponent, SwitchProductComponent],
 })
 export class ProductsPageModule {}
