@@ -43,7 +43,10 @@ describe('StarRatingComponent', () => {
     ['Enter picks the focused star', 4, 'Enter', 'ltr', [4]],
     ['another key picks nothing', 3, 'a', 'ltr', []],
   ])('keyboard: %s', (_, star, key, dir, picks) => {
+    // The page around the stars reads the other way: the stars' own direction decides.
+    document.documentElement.dir = dir === 'ltr' ? 'rtl' : 'ltr';
     const result = keyOn(star, key, dir);
+    document.documentElement.removeAttribute('dir');
     expect(result.picks).toEqual(picks);
     expect(result.prevented).toBe(picks.length > 0);
   });
