@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 
 import { AppShellModule } from './app-shell.module';
@@ -70,8 +69,11 @@ const exported = [
 /** Only for the kit's own cards and tiles. */
 const internal = [MarketNamePipe, NameOverImageDirective];
 
-/** Everything importing modules see besides the declarations; the root view's pieces come with `AppShellModule`. */
-const handedOn = [AppShellModule, FormsModule, ReactiveFormsModule, RouterLink, ...SHARED_IONIC_PARTS];
+/**
+ * Everything importing modules see besides the declarations; the root view's pieces come with
+ * `AppShellModule`. Angular's forms are not among them: a module with a form imports `FormPartsModule`.
+ */
+const handedOn = [AppShellModule, RouterLink, ...SHARED_IONIC_PARTS];
 
 /**
  * The UI kit: reusable components, directives and pipes, and the Angular and Ionic parts pages
