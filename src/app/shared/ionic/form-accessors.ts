@@ -1,3 +1,4 @@
+/* eslint-disable @angular-eslint/directive-selector -- they attach to Ionic's own elements, whose names Ionic sets */
 import {
   AfterViewInit,
   DestroyRef,
