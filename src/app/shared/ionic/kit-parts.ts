@@ -2,8 +2,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { ProxyCmp } from '@ionic/angular/common';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 
 import { lazyDefinition } from './define-lazily';
@@ -15,7 +13,8 @@ import { IonicProxy } from './ionic-proxy';
  * (cart lines in edit mode), the progress bar (a compare call running) and the spinner (something
  * still loading, shown late by nature) are not needed to paint a first screen: their elements
  * load when the first one is created. The search bar is drawn only on the search screen, so it
- * loads there too, before its host creates it. The paged lists' load-more foot is defined at once.
+ * loads there too, before its host creates it. The paged lists' load-more foot is never on a
+ * first paint either: it loads with the first list that has one.
  */
 
 /**
@@ -27,11 +26,33 @@ export const defineSearchbar = lazyDefinition(() => import('@ionic/core/componen
 /** Registers `ion-progress-bar`; for code that creates the element itself. */
 export const defineProgressBar = lazyDefinition(() => import('@ionic/core/components/ion-progress-bar.js'));
 
+const defineInfiniteScroll = lazyDefinition(() => import('@ionic/core/components/ion-infinite-scroll.js'));
+const defineInfiniteScrollContent = lazyDefinition(
+  () => import('@ionic/core/components/ion-infinite-scroll-content.js'),
+);
 const defineCheckbox = lazyDefinition(() => import('@ionic/core/components/ion-checkbox.js'));
 const defineSpinner = lazyDefinition(() => import('@ionic/core/components/ion-spinner.js'));
 
 function logLoadFailure(element: string): (error: unknown) => void {
   return (error) => console.error(`Loading ${element} failed`, error);
+}
+
+/**
+ * Registers an element that its proxy has already fed inputs to. Set before the element existed,
+ * they sit on the node as its own properties and hide the element's setters; they are handed to
+ * those setters once it is registered.
+ */
+function defineAndTakeInputs(define: () => Promise<void>, el: HTMLElement, inputs: readonly string[]): Promise<void> {
+  return define().then(() => {
+    const node = el as unknown as Record<string, unknown>;
+    for (const input of inputs) {
+      if (Object.prototype.hasOwnProperty.call(node, input)) {
+        const value = node[input];
+        delete node[input];
+        node[input] = value;
+      }
+    }
+  });
 }
 
 @ProxyCmp({ defineCustomElementFn: defineSkeletonText, inputs: ['animated'] })
@@ -149,25 +170,45 @@ export class IonSearchbar extends IonicProxy<HTMLElement> {}
 const INFINITE_SCROLL_INPUTS = ['disabled', 'position', 'threshold'];
 
 /** Its `ionInfinite` is bound as a DOM event. */
-@ProxyCmp({ defineCustomElementFn: defineInfiniteScroll, inputs: INFINITE_SCROLL_INPUTS, methods: ['complete'] })
+@ProxyCmp({ inputs: INFINITE_SCROLL_INPUTS, methods: ['complete'] })
 @Component({
   selector: 'ion-infinite-scroll',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INFINITE_SCROLL_INPUTS,
 })
-export class IonInfiniteScroll extends IonicProxy<HTMLIonInfiniteScrollElement> {}
+export class IonInfiniteScroll extends IonicProxy<HTMLIonInfiniteScrollElement> {
+  constructor() {
+    super();
+    // Registered outside Angular: the element's scroll listener, added as it upgrades, then never
+    // runs change detection of the whole app.
+    this.z.runOutsideAngular(() =>
+      defineAndTakeInputs(defineInfiniteScroll, this.el, INFINITE_SCROLL_INPUTS).catch(
+        logLoadFailure('the load-more foot'),
+      ),
+    );
+  }
+}
 
 const INFINITE_SCROLL_CONTENT_INPUTS = ['loadingSpinner', 'loadingText'];
 
-@ProxyCmp({ defineCustomElementFn: defineInfiniteScrollContent, inputs: INFINITE_SCROLL_CONTENT_INPUTS })
+@ProxyCmp({ inputs: INFINITE_SCROLL_CONTENT_INPUTS })
 @Component({
   selector: 'ion-infinite-scroll-content',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INFINITE_SCROLL_CONTENT_INPUTS,
 })
-export class IonInfiniteScrollContent extends IonicProxy<HTMLIonInfiniteScrollContentElement> {}
+export class IonInfiniteScrollContent extends IonicProxy<HTMLIonInfiniteScrollContentElement> {
+  constructor() {
+    super();
+    this.z.runOutsideAngular(() =>
+      defineAndTakeInputs(defineInfiniteScrollContent, this.el, INFINITE_SCROLL_CONTENT_INPUTS).catch(
+        logLoadFailure('the load-more spinner'),
+      ),
+    );
+  }
+}
 
 /** Each proxy's type: its element's properties and methods, which `ProxyCmp` passes through. */
 export declare interface IonSkeletonText extends Components.IonSkeletonText {}
