@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 
+import { FormPartsModule } from './form-parts.module';
 import { AppShellModule } from './app-shell.module';
 import { AddToCartBtnComponent } from './components/add-to-cart-btn/add-to-cart-btn.component';
 import { CompareButtonComponent } from './components/compare-button/compare-button.component';
@@ -79,8 +79,11 @@ const exported = [
 /** Only for the kit's own cards and tiles. */
 const internal = [MarketNamePipe, NameOverImageDirective];
 
-/** Everything importing modules see besides the declarations; the root view's pieces come with `AppShellModule`. */
-const handedOn = [AppShellModule, FormsModule, ReactiveFormsModule, RouterLink, ...SHARED_IONIC_PARTS];
+/**
+ * Everything importing modules see besides the declarations; the root view's pieces come with
+ * `AppShellModule`. Angular's forms are not among them: a page with a form imports `FormPartsModule`.
+ */
+const handedOn = [AppShellModule, RouterLink, ...SHARED_IONIC_PARTS];
 
 /**
  * The UI kit: reusable components, directives and pipes, and the Angular and Ionic parts pages
@@ -93,7 +96,8 @@ const handedOn = [AppShellModule, FormsModule, ReactiveFormsModule, RouterLink, 
   // For Swiper's `swiper-container` and `swiper-slide` in the strips; a schema is never handed
   // on, so a page that draws custom elements itself adds it to its own module.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [...handedOn, FieldErrorPipe],
+  // Forms for the kit's own dialogs (complete profile, rating, feedback); not handed on.
+  imports: [...handedOn, FieldErrorPipe, FormPartsModule],
   exports: [...handedOn, ...exported],
 })
 export class SharedModule {}

@@ -1,21 +1,7 @@
 /* eslint-disable @angular-eslint/component-selector, @angular-eslint/no-inputs-metadata-property, @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type */
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  HostListener,
-  Injector,
-  NgZone,
-  forwardRef,
-  inject,
-} from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Components } from '@ionic/core/components';
-import { ProxyCmp, ValueAccessor, setIonicClasses } from '@ionic/angular/common';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 
 import { lazyDefinition } from './define-lazily';
@@ -26,9 +12,16 @@ import { IonicProxy } from './ionic-proxy';
  * own). The skeleton is drawn while a first screen loads, so it comes with this file. The checkbox
  * (cart lines in edit mode), the progress bar (a compare call running) and the spinner (something
  * still loading, shown late by nature) are not needed to paint a first screen: their elements
- * load when the first one is created. The search bar and the paged lists' load-more foot are
- * defined at once: properties set on a search bar before its element exists are not taken up.
+ * load when the first one is created. The search bar is drawn only on the search screen, so it
+ * loads there too, before its host creates it. The paged lists' load-more foot is never on a
+ * first paint either: it loads with the first list that has one.
  */
+
+/**
+ * Registers `ion-searchbar`. Properties set on a search bar before its element exists are not
+ * taken up, so a host draws the bar only once this has resolved.
+ */
+export const defineSearchbar = lazyDefinition(() => import('@ionic/core/components/ion-searchbar.js'));
 
 /** Registers `ion-progress-bar`; for code that creates the element itself. */
 export const defineProgressBar = lazyDefinition(() => import('@ionic/core/components/ion-progress-bar.js'));
@@ -39,11 +32,33 @@ export const defineProgressBar = lazyDefinition(() => import('@ionic/core/compon
  */
 export const defineRange = lazyDefinition(() => import('@ionic/core/components/ion-range.js'));
 
+const defineInfiniteScroll = lazyDefinition(() => import('@ionic/core/components/ion-infinite-scroll.js'));
+const defineInfiniteScrollContent = lazyDefinition(
+  () => import('@ionic/core/components/ion-infinite-scroll-content.js'),
+);
 const defineCheckbox = lazyDefinition(() => import('@ionic/core/components/ion-checkbox.js'));
 const defineSpinner = lazyDefinition(() => import('@ionic/core/components/ion-spinner.js'));
 
 function logLoadFailure(element: string): (error: unknown) => void {
   return (error) => console.error(`Loading ${element} failed`, error);
+}
+
+/**
+ * Registers an element that its proxy has already fed inputs to. Set before the element existed,
+ * they sit on the node as its own properties and hide the element's setters; they are handed to
+ * those setters once it is registered.
+ */
+function defineAndTakeInputs(define: () => Promise<void>, el: HTMLElement, inputs: readonly string[]): Promise<void> {
+  return define().then(() => {
+    const node = el as unknown as Record<string, unknown>;
+    for (const input of inputs) {
+      if (Object.prototype.hasOwnProperty.call(node, input)) {
+        const value = node[input];
+        delete node[input];
+        node[input] = value;
+      }
+    }
+  });
 }
 
 @ProxyCmp({ defineCustomElementFn: defineSkeletonText, inputs: ['animated'] })
@@ -101,34 +116,21 @@ const CHECKBOX_INPUTS = [
   'value',
 ];
 
-/** Ionic's checkbox with its form binding (`ngModel`, form controls) and `ionChange` as a DOM event. */
+/**
+ * Ionic's checkbox; `ionChange` is bound as a DOM event. Its form binding is
+ * `IonCheckboxValueAccessor`, which comes with `FormPartsModule`.
+ */
 @ProxyCmp({ inputs: CHECKBOX_INPUTS })
 @Component({
   selector: 'ion-checkbox',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: CHECKBOX_INPUTS,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonCheckbox), multi: true }],
 })
-export class IonCheckbox extends ValueAccessor {
-  protected readonly el: HTMLIonCheckboxElement;
-  protected readonly z = inject(NgZone);
-
+export class IonCheckbox extends IonicProxy<HTMLIonCheckboxElement> {
   constructor() {
-    super(inject(Injector), inject(ElementRef));
-    inject(ChangeDetectorRef).detach();
-    this.el = this.elementRef.nativeElement;
+    super();
     defineCheckbox().catch(logLoadFailure('the checkbox'));
-  }
-
-  override writeValue(value: boolean): void {
-    this.elementRef.nativeElement.checked = this.lastValue = value;
-    setIonicClasses(this.elementRef);
-  }
-
-  @HostListener('ionChange', ['$event.target'])
-  handleIonChange(el: HTMLIonCheckboxElement): void {
-    this.handleValueChange(el, el.checked);
   }
 }
 
@@ -156,60 +158,63 @@ const SEARCHBAR_INPUTS = [
 ];
 
 /**
- * Ionic's search bar with its form binding; its events (`ionInput`, `ionChange`, `ionCancel`,
- * `ionClear`, `ionBlur`, `ionFocus`) are bound as DOM events.
+ * Ionic's search bar; its events (`ionInput`, `ionChange`, `ionCancel`, `ionClear`, `ionBlur`,
+ * `ionFocus`) are bound as DOM events. Its element is not registered here: a host creates the
+ * bar only once `defineSearchbar()` has resolved. Its form binding is `IonSearchbarValueAccessor`,
+ * which comes with `FormPartsModule`.
  */
-@ProxyCmp({
-  defineCustomElementFn: defineSearchbar,
-  inputs: SEARCHBAR_INPUTS,
-  methods: ['setFocus', 'getInputElement'],
-})
+@ProxyCmp({ inputs: SEARCHBAR_INPUTS, methods: ['setFocus', 'getInputElement'] })
 @Component({
   selector: 'ion-searchbar',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: SEARCHBAR_INPUTS,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSearchbar), multi: true }],
 })
-export class IonSearchbar extends ValueAccessor {
-  protected readonly el: HTMLIonSearchbarElement;
-  protected readonly z = inject(NgZone);
-
-  constructor() {
-    super(inject(Injector), inject(ElementRef));
-    inject(ChangeDetectorRef).detach();
-    this.el = this.elementRef.nativeElement;
-  }
-
-  @HostListener('ionInput', ['$event.target'])
-  handleIonInput(el: HTMLIonSearchbarElement): void {
-    // The search bar's typings clash with the DOM's own `autocorrect`, so it is not an `HTMLElement` to TypeScript.
-    this.handleValueChange(el as unknown as HTMLElement, el.value);
-  }
-}
+// The search bar's typings clash with the DOM's own `autocorrect`, so it is not an `HTMLElement` to TypeScript.
+export class IonSearchbar extends IonicProxy<HTMLElement> {}
 
 const INFINITE_SCROLL_INPUTS = ['disabled', 'position', 'threshold'];
 
 /** Its `ionInfinite` is bound as a DOM event. */
-@ProxyCmp({ defineCustomElementFn: defineInfiniteScroll, inputs: INFINITE_SCROLL_INPUTS, methods: ['complete'] })
+@ProxyCmp({ inputs: INFINITE_SCROLL_INPUTS, methods: ['complete'] })
 @Component({
   selector: 'ion-infinite-scroll',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INFINITE_SCROLL_INPUTS,
 })
-export class IonInfiniteScroll extends IonicProxy<HTMLIonInfiniteScrollElement> {}
+export class IonInfiniteScroll extends IonicProxy<HTMLIonInfiniteScrollElement> {
+  constructor() {
+    super();
+    // Registered outside Angular: the element's scroll listener, added as it upgrades, then never
+    // runs change detection of the whole app.
+    this.z.runOutsideAngular(() =>
+      defineAndTakeInputs(defineInfiniteScroll, this.el, INFINITE_SCROLL_INPUTS).catch(
+        logLoadFailure('the load-more foot'),
+      ),
+    );
+  }
+}
 
 const INFINITE_SCROLL_CONTENT_INPUTS = ['loadingSpinner', 'loadingText'];
 
-@ProxyCmp({ defineCustomElementFn: defineInfiniteScrollContent, inputs: INFINITE_SCROLL_CONTENT_INPUTS })
+@ProxyCmp({ inputs: INFINITE_SCROLL_CONTENT_INPUTS })
 @Component({
   selector: 'ion-infinite-scroll-content',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INFINITE_SCROLL_CONTENT_INPUTS,
 })
-export class IonInfiniteScrollContent extends IonicProxy<HTMLIonInfiniteScrollContentElement> {}
+export class IonInfiniteScrollContent extends IonicProxy<HTMLIonInfiniteScrollContentElement> {
+  constructor() {
+    super();
+    this.z.runOutsideAngular(() =>
+      defineAndTakeInputs(defineInfiniteScrollContent, this.el, INFINITE_SCROLL_CONTENT_INPUTS).catch(
+        logLoadFailure('the load-more spinner'),
+      ),
+    );
+  }
+}
 
 /** Each proxy's type: its element's properties and methods, which `ProxyCmp` passes through. */
 export declare interface IonSkeletonText extends Components.IonSkeletonText {}

@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -7,8 +6,11 @@ import {
   EventEmitter,
   Input,
   Output,
+  OnInit,
   booleanAttribute,
+  effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -16,6 +18,7 @@ import { Router } from '@angular/router';
 import { BarcodeScanner, PlatformService } from '../../../core/device';
 import { MessageBusService } from '../../../services/message-bus.service';
 import { ProductsService } from '../../../services/products.service';
+import { defineSearchbar } from '../../ionic/kit-parts';
 import type { BarcodeScanContext } from './barcode-scan.flow';
 import { ScannerModeService } from './scanner-mode.service';
 
@@ -30,7 +33,8 @@ export type SearchBarEvent = Event;
 /**
  * The top bar of the main screens: logo, search box, barcode scan and voice search. Without
  * `autoComplete` the box only opens the search screen; with it, the box is the live search bar
- * whose events the header passes on to the search screen.
+ * whose events the header passes on to the search screen. The bar's element loads with the
+ * first live header (or the tap that opens the search screen), and the bar is drawn once it has.
  */
 @Component({
   selector: 'app-header',
@@ -39,7 +43,7 @@ export type SearchBarEvent = Event;
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
 })
-export class HeaderComponent implements AfterViewInit {
+export class HeaderComponent implements OnInit {
   private readonly products = inject(ProductsService);
   private readonly router = inject(Router);
   private readonly messageBus = inject(MessageBusService);
@@ -47,8 +51,11 @@ export class HeaderComponent implements AfterViewInit {
   private readonly platform = inject(PlatformService);
   private readonly scannerMode = inject(ScannerModeService);
   private readonly document = inject(DOCUMENT);
-  private readonly searchbar = viewChild<ElementRef<SearchbarElement>>('searchbar');
+  private readonly searchbar = viewChild<string, ElementRef<SearchbarElement>>('searchbar', { read: ElementRef });
   private scanRunning = false;
+
+  /** The search bar's element is registered, so the live bar can be drawn. */
+  protected readonly liveBarReady = signal(false);
 
   /** False (or absent): the fake box that opens the search screen; true: the live search bar. */
   @Input({ transform: booleanAttribute }) autoComplete = false;
@@ -62,15 +69,28 @@ export class HeaderComponent implements AfterViewInit {
   /** Never emitted; kept for hosts that bind it. */
   @Output() readonly searchKeyword = new EventEmitter<string>();
 
-  ngAfterViewInit(): void {
-    const searchbar = this.searchbar()?.nativeElement;
-    searchbar
-      ?.getInputElement()
-      .then((input) => input.focus())
-      .catch((error: unknown) => console.error('Focusing the search bar failed', error));
+  constructor() {
+    // The bar appears a moment after the header, once its element has loaded: focus it then.
+    effect(() => {
+      this.searchbar()
+        ?.nativeElement.getInputElement()
+        .then((input) => input.focus())
+        .catch((error: unknown) => console.error('Focusing the search bar failed', error));
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.autoComplete) {
+      defineSearchbar().then(
+        () => this.liveBarReady.set(true),
+        (error: unknown) => console.error('Loading the search bar failed', error),
+      );
+    }
   }
 
   onSearchModal(): void {
+    // The search screen's bar starts loading with the tap, alongside the screen itself.
+    defineSearchbar().catch((error: unknown) => console.error('Loading the search bar failed', error));
     void this.router.navigate(['search']);
   }
 

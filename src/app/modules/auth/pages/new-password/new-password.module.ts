@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 
 import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { FormPartsModule } from '../../../../shared/form-parts.module';
 import { SharedModule } from '../../../../shared/shared.module';
 import { NewPasswordPageRoutingModule } from './new-password-routing.module';
 import { NewPasswordPage } from './new-password.page';
 
 @NgModule({
-  imports: [SharedModule, NewPasswordPageRoutingModule, FieldErrorPipe],
+  imports: [SharedModule, FormPartsModule, NewPasswordPageRoutingModule, FieldErrorPipe],
   declarations: [NewPasswordPage],
 })
 export class NewPasswordPageModule {}

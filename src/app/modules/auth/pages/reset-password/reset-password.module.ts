@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 
 import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { FormPartsModule } from '../../../../shared/form-parts.module';
 import { SharedModule } from '../../../../shared/shared.module';
 import { ResetPasswordPageRoutingModule } from './reset-password-routing.module';
 import { ResetPasswordPage } from './reset-password.page';
 
 @NgModule({
-  imports: [SharedModule, ResetPasswordPageRoutingModule, FieldErrorPipe],
+  imports: [SharedModule, FormPartsModule, ResetPasswordPageRoutingModule, FieldErrorPipe],
   declarations: [ResetPasswordPage],
 })
 export class ResetPasswordPageModule {}

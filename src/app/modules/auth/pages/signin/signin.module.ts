@@ -1,13 +1,14 @@
 import { NgModule } from '@angular/core';
 
 import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { FormPartsModule } from '../../../../shared/form-parts.module';
 import { SharedModule } from '../../../../shared/shared.module';
 import { SocialLoginModule } from '../../components/social-login/social-login.module';
 import { SigninPageRoutingModule } from './signin-routing.module';
 import { SigninPage } from './signin.page';
 
 @NgModule({
-  imports: [SharedModule, SigninPageRoutingModule, SocialLoginModule, FieldErrorPipe],
+  imports: [SharedModule, FormPartsModule, SigninPageRoutingModule, SocialLoginModule, FieldErrorPipe],
   declarations: [SigninPage],
 })
 export class SigninPageModule {}

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 
 import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { FormPartsModule } from '../../../../shared/form-parts.module';
 import { SharedModule } from '../../../../shared/shared.module';
 import { SocialLoginModule } from '../../components/social-login/social-login.module';
 import { SignupCredentialsComponent } from './signup-credentials/signup-credentials.component';
@@ -9,7 +10,7 @@ import { SignupUserInfoComponent } from './signup-user-info/signup-user-info.com
 import { SignupPage } from './signup.page';
 
 @NgModule({
-  imports: [SharedModule, SignupPageRoutingModule, SocialLoginModule, FieldErrorPipe],
+  imports: [SharedModule, FormPartsModule, SignupPageRoutingModule, SocialLoginModule, FieldErrorPipe],
   declarations: [SignupPage, SignupCredentialsComponent, SignupUserInfoComponent],
 })
 export class SignupPageModule {}

@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 
 import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { FormPartsModule } from '../../../../shared/form-parts.module';
 import { SharedModule } from '../../../../shared/shared.module';
 import { EditProfilePageRoutingModule } from './edit-profile-routing.module';
 import { EditProfilePage } from './edit-profile.page';
 
 @NgModule({
-  imports: [SharedModule, FieldErrorPipe, EditProfilePageRoutingModule],
+  imports: [SharedModule, FormPartsModule, FieldErrorPipe, EditProfilePageRoutingModule],
   declarations: [EditProfilePage],
 })
 export class EditProfilePageModule {}

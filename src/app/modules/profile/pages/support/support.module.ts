@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 
 import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
+import { FormPartsModule } from '../../../../shared/form-parts.module';
 import { SharedModule } from '../../../../shared/shared.module';
 import { SupportPageRoutingModule } from './support-routing.module';
 import { SupportPage } from './support.page';
 
 @NgModule({
-  imports: [SharedModule, FieldErrorPipe, SupportPageRoutingModule],
+  imports: [SharedModule, FormPartsModule, FieldErrorPipe, SupportPageRoutingModule],
   declarations: [SupportPage],
 })
 export class SupportPageModule {}
