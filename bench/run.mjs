@@ -119,6 +119,9 @@ try {
   server.kill('SIGTERM');
 }
 
+// Cold start to the home screen's first product card and to all four of its lists.
+await (await import('./home-start.mjs')).benchHomeStart();
+
 // From a tap on a card's add control to the tab badge's repaint, at 1x and 4x CPU.
 await (await import('./tap-to-badge.mjs')).benchTapToBadge();
 

@@ -50,6 +50,6 @@ test.describe('links that open the app on a phone', () => {
     await openUrl(page, `${SITE}/products?Id=128`);
 
     await expect(page).toHaveURL(/\/products\/128$/);
-    await expect(page.locator('[data-screen="product"]')).toBeAttached();
+    await expect(page.locator('app-single-product')).toBeAttached();
   });
 });

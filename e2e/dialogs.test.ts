@@ -19,8 +19,9 @@ async function openServerErrorDialog(page: Page, request: APIRequestContext) {
     status: 400,
     body: { message: 'Please correct the form.', errors: SERVER_ERRORS },
   });
-  await page.goto('/');
-  await expect(page.locator('[data-screen="splash"]')).toBeAttached();
+  // A screen of its own: the splash moves on after its wait, and that navigation would close the dialog.
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/home$/);
   await page.waitForFunction(() => 'souqaraApi' in window);
 
   await startAppGet(page, path);

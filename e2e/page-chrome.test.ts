@@ -370,13 +370,20 @@ test.describe('the tab bar', () => {
     for (const [name, url] of entries) {
       await tabBar(page).getByRole('link', { name, exact: true }).click();
       await expect(page).toHaveURL(url);
+      // Each screen sets the bar itself (home and the categories tab hide it as they are left):
+      // back on the showcase, which shows it, for the next entry.
+      await page.goBack();
+      await expect(tabBar(page)).toBeVisible();
     }
 
+    // Compare hides the bar on leaving, and a placeholder screen sets nothing: the chrome page
+    // shows it again before the profile sub-path is opened.
+    await navigateInApp(page, CHROME);
+    await expect(tabBar(page)).toBeVisible();
     // A sub-path a guest may open: the account-editing ones send a guest home.
     await navigateInApp(page, '/profile/support');
     await expect(page).toHaveURL(/\/profile\/support$/);
-    // The profile screen hides the bar as it is left and the support screen leaves it so: the
-    // mark is read from the hidden bar.
+    // Read from the bar whether or not a screen on the way has hidden it.
     await expect(tabBar(page).locator('a.active')).toHaveCount(1);
     await expect(tabBar(page).locator('a.active')).toHaveAttribute('href', /\/profile$/);
 

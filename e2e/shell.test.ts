@@ -27,7 +27,8 @@ test.describe('app shell', () => {
 
   const screens: [path: string, finalPath: RegExp, titleKey: string][] = [
     ['/home', /\/home$/, 'Tabs.Home'],
-    ['/intro', /\/intro$/, 'Headers.Titles.Intro'],
+    // The fixture stores firstOpen "false": the intro has been shown and passes straight on.
+    ['/intro', /\/home$/, 'Tabs.Home'],
     ['/favorite', /\/favorite$/, 'Headers.Titles.Favorites'],
     ['/categories', /\/categories$/, 'Tabs.Categories'],
     // The real screen: a guest is greeted.
@@ -47,9 +48,9 @@ test.describe('app shell', () => {
     });
   }
 
-  test('the search page and the items list open', async ({ page }) => {
+  test('the search page and the items list open', async ({ page, t }) => {
     await page.goto('/search');
-    await expect(page.locator('[data-screen="search"]')).toBeVisible();
+    await expect(page.getByPlaceholder(t('Forms.Inputs.Placeholder.SearchAnything'))).toBeVisible();
     await page.goto('/items-list/brands');
     await expect(page.locator('[data-screen="items-list"]')).toBeVisible();
   });

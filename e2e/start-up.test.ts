@@ -131,7 +131,7 @@ test('a corrupt stored user still starts the app, as a guest, without a new acco
 
   await page.goto('/');
 
-  await expect(splash(page)).toBeAttached();
+  await expect(page.locator('ion-router-outlet')).toBeAttached();
   await expect.poll(async () => (await storedValues(page))['isLoggedIn']).toBe('false');
   expect(requests.filter((request) => GUEST_POST.test(request.url))).toEqual([]);
 });
@@ -160,7 +160,8 @@ test('shows a notice while the guest account cannot be created, and comes up onc
 
   await test.step('it tries again by itself and the app goes on', async () => {
     reachable = true;
-    await expect(splash(page)).toBeAttached({ timeout: 30_000 });
+    // The splash shows, then home after its one second (the intro has been shown).
+    await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
     await expect(notice).toHaveCount(0);
     expect((await storedValues(page))['token']).toBeTruthy();
   });

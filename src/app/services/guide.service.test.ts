@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import ar from '../../assets/i18n/ar.json';
@@ -170,6 +171,56 @@ describe('GuideService', () => {
       expect(s.overlay.current()).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
       expect(s.overlay.current()?.tour.tourId).toBe('home');
+    });
+
+    it.each<[string, (s: Setup) => Promise<unknown> | void]>([
+      [
+        'a navigation starts',
+        () =>
+          TestBed.inject(Router)
+            .navigateByUrl('/elsewhere')
+            .catch(() => undefined),
+      ],
+      ['the home screen drops it', (s) => s.guide.dropPendingHomeGuide()],
+    ])('a pending home start is dropped when %s during its wait', async (_, interrupt) => {
+      const s = setUp();
+      await vi.runAllTimersAsync();
+
+      const start = s.guide.startHomeGuide([], [], [], [], s.content);
+      await vi.advanceTimersByTimeAsync(200);
+      await interrupt(s);
+      await run(start);
+
+      expect(s.overlay.current()).toBeNull();
+      expect(s.steps()).toMatchObject({ home: false });
+    });
+
+    it('a home start dropped while it still reads its flag and texts never starts', async () => {
+      const s = setUp();
+      await vi.runAllTimersAsync();
+
+      const start = s.guide.startHomeGuide([], [], [], [], s.content);
+      s.guide.dropPendingHomeGuide();
+      await run(start);
+
+      expect(s.overlay.current()).toBeNull();
+      expect(s.steps()).toMatchObject({ home: false });
+    });
+
+    it('of several home checks only the latest starts the tour, which stays not done', async () => {
+      const s = setUp();
+      await vi.runAllTimersAsync();
+      const shown = vi.spyOn(s.overlay, 'startTour');
+
+      void s.guide.startHomeGuide([], [], [], [], s.content);
+      await vi.advanceTimersByTimeAsync(300);
+      void s.guide.startHomeGuide([], [], [], [], s.content);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(shown).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(s.steps()).toMatchObject({ home: false });
     });
 
     it('a tour started while another shows skips that one, which counts as done', async () => {

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { Subscription, filter, take, takeUntil, timer } from 'rxjs';
 
 import { DeviceStorage, STORAGE_KEYS } from '../core/device';
 import { GuidedTourService } from '../shared/components/guided-tour/guided-tour.service';
@@ -44,6 +46,11 @@ export class GuideService {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(LazyModalController);
   private readonly overlay = inject(GuidedTourService);
+  private readonly router = inject(Router);
+  /** The home tour's start that is waiting out its 500 ms, if any. */
+  private pendingHomeStart: Subscription | null = null;
+  /** Counts home checks and drops: a check goes on only while it is the latest. */
+  private homeCheck = 0;
   /** Every read and write of `steps` waits for the one before, so two marks never drop one. */
   private stepsTurn: Promise<unknown> = Promise.resolve();
 
@@ -81,6 +88,7 @@ export class GuideService {
     categories: unknown[] | null | undefined,
     content: ScrollableContent | null | undefined,
   ): Promise<void> {
+    const check = ++this.homeCheck;
     if (await this.getStepStatus('home')) {
       return;
     }
@@ -88,8 +96,47 @@ export class GuideService {
       return;
     }
     await this.prepare(this.homeGuideOptions, { content });
-    await new Promise((resolve) => setTimeout(resolve, HOME_TOUR_DELAY_MS));
-    await this.startGuide(this.homeGuideOptions);
+    if (check === this.homeCheck && (await this.homeStartFallsDue())) {
+      await this.startGuide(this.homeGuideOptions);
+    }
+  }
+
+  /**
+   * Drops a home tour start that is still waiting: the home screen's rows are about to be
+   * replaced, so the anchors it would highlight are gone.
+   */
+  dropPendingHomeGuide(): void {
+    this.homeCheck++;
+    this.cancelHomeWait();
+  }
+
+  private cancelHomeWait(): void {
+    this.pendingHomeStart?.unsubscribe();
+    this.pendingHomeStart = null;
+  }
+
+  /**
+   * True once the 500 ms have passed. A navigation starting in between drops the start, as it
+   * skips a running tour, and so does a newer check: only the latest one can start the tour,
+   * which never skips (and so marks done) a home tour just started.
+   */
+  private homeStartFallsDue(): Promise<boolean> {
+    this.cancelHomeWait();
+    return new Promise((resolve) => {
+      const navigationStarts = this.router.events.pipe(filter((event) => event instanceof NavigationStart));
+      const pending = timer(HOME_TOUR_DELAY_MS)
+        .pipe(takeUntil(navigationStarts), take(1))
+        .subscribe({ next: () => resolve(true), complete: () => resolve(false) });
+      pending.add(() => {
+        resolve(false);
+        if (this.pendingHomeStart === pending) {
+          this.pendingHomeStart = null;
+        }
+      });
+      if (!pending.closed) {
+        this.pendingHomeStart = pending;
+      }
+    });
   }
 
   startSearchGuide(): Promise<void> {

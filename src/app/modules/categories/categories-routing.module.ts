@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
+import { CategoriesPage } from './categories.page';
 
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { screen: 'categories', titleKey: 'Tabs.Categories' } },
-];
+const routes: Routes = [{ path: '', component: CategoriesPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

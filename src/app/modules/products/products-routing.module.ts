@@ -1,13 +1,23 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { APP_PATHS } from '../../app-paths';
 import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
 
+// `cart` and `compare` come before `:id`, so neither is ever read as a product id.
 const routes: Routes = [
   { path: 'cart', component: PlaceholderPage, data: { screen: 'cart', titleKey: 'Headers.Titles.Cart' } },
-  { path: 'compare', component: PlaceholderPage, data: { screen: 'compare', titleKey: 'Headers.Titles.Compare' } },
-  { path: 'product-slider', component: PlaceholderPage, data: { screen: 'product-slider' } },
-  { path: ':id', component: PlaceholderPage, data: { screen: 'product' } },
+  {
+    path: 'compare',
+    loadChildren: () =>
+      import('./pages/compare-products/compare-products.module').then((m) => m.CompareProductsPageModule),
+  },
+  {
+    path: ':id',
+    loadChildren: () => import('./pages/single-product/single-product.module').then((m) => m.SingleProductPageModule),
+  },
+  // Deeper addresses no screen takes (`/products/1/2/3`).
+  { path: '**', redirectTo: APP_PATHS.home },
 ];
 
 @NgModule({

@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
+import { FavoritePage } from './favorite.page';
 
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { screen: 'favorite', titleKey: 'Headers.Titles.Favorites' } },
-];
+const routes: Routes = [{ path: '', component: FavoritePage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

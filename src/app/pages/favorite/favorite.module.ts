@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { SharedModule } from '../../shared/shared.module';
 import { FavoritePageRoutingModule } from './favorite-routing.module';
+import { FavoritePage } from './favorite.page';
 
 @NgModule({
-  imports: [SharedModule, FavoritePageRoutingModule],
+  declarations: [FavoritePage],
+  imports: [SharedModule, FavoritePageRoutingModule, TranslatePipe],
 })
 export class FavoritePageModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
+import { HomePage } from './home.page';
 
-const routes: Routes = [{ path: '', component: PlaceholderPage, data: { screen: 'home', titleKey: 'Tabs.Home' } }];
+const routes: Routes = [{ path: '', component: HomePage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -24,7 +24,8 @@ export function galleryModalOptions(
 /**
  * One product's pictures, full screen, opened by the product screen as a modal at the tapped
  * picture (see `galleryModalOptions`). The title bar's back button closes it through the back rules (the top modal goes
- * first). The tab bar stays hidden while it is open and after it closes.
+ * first). It hides the tab bar while it is open; once it has closed, the screen that opened it
+ * shows the bar again if that screen has one.
  */
 @Component({
   selector: 'app-product-slider-images',

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../../shared/pages/placeholder/placeholder.page';
+import { SplashComponent } from './splash.component';
 
-const routes: Routes = [{ path: '', component: PlaceholderPage, data: { screen: 'splash' } }];
+const routes: Routes = [{ path: '', component: SplashComponent }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../../shared/pages/placeholder/placeholder.page';
+import { IntroPage } from './intro.page';
 
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { screen: 'intro', titleKey: 'Headers.Titles.Intro' } },
-];
+const routes: Routes = [{ path: '', component: IntroPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../../shared/pages/placeholder/placeholder.page';
+import { SearchPage } from './search.page';
 
-const routes: Routes = [{ path: '', component: PlaceholderPage, data: { screen: 'search', titleKey: 'Tabs.Home' } }];
+const routes: Routes = [{ path: '', component: SearchPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

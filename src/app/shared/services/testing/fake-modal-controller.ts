@@ -34,6 +34,11 @@ export class FakeModal {
     return this.willDismiss;
   }
 
+  /** Settles with `onWillDismiss`: the fake has no closing animation. */
+  onDidDismiss(): Promise<OverlayEventDetail> {
+    return this.willDismiss;
+  }
+
   get isPresented(): boolean {
     return this.controller.stack.includes(this);
   }

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const tabBar = (page: Page) => page.locator('app-tabs nav.tab-bar');
+const row = (page: Page, step: number) => page.locator(`#homeStep${step}`);
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(row(page, 1).locator('app-product-grid').first()).toBeVisible();
+}
+
+test.describe('home screen', () => {
+  test('shows its rows and the tab bar; the title rows open their lists', async ({ page, t }) => {
+    await openHome(page);
+    await expect(tabBar(page)).toBeVisible();
+    // For You shows five products at most, and its title row leads nowhere.
+    expect(await row(page, 1).locator('app-product-grid').count()).toBeLessThanOrEqual(5);
+
+    const targets: [number, string, RegExp][] = [
+      [2, 'ArrowTitles.Categories', /\/categories\?name=ArrowTitles\.Categories$/],
+      [3, 'ArrowTitles.Brands', /\/items-list\/brands\?name=ArrowTitles\.Brands$/],
+      [4, 'ArrowTitles.Supermarkets', /\/items-list\/markets\?name=ArrowTitles\.Supermarkets$/],
+    ];
+    for (const [step, key, target] of targets) {
+      await test.step(key, async () => {
+        await row(page, step)
+          .getByRole('button', { name: t(key), exact: true })
+          .click();
+        await expect(page).toHaveURL(target);
+        await page.goBack();
+        await expect(page).toHaveURL(/\/home$/);
+      });
+    }
+  });
+
+  test('an empty brand answer hides the brand row with its title', async ({ page, t }) => {
+    await page.route(/\/api\/v2\/home\/brands\?/, (route) => route.fulfill({ json: { list: [], count: 0 } }));
+    await openHome(page);
+    await expect(row(page, 4).getByRole('button', { name: t('ArrowTitles.Supermarkets'), exact: true })).toBeVisible();
+    await expect(row(page, 3).locator('section.slider')).toHaveCount(0);
+  });
+
+  test('pull to refresh shows the spinner for exactly a second, then rebuilds the rows from new answers', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/v2(\.1)?\/home\//.test(request.url())) sent.push(request.url());
+    });
+    // The page's clock stands still from here: only runFor moves it.
+    await page.clock.pauseAt(Date.now() + 60_000);
+
+    await page.locator('ion-refresher').dispatchEvent('ionRefresh');
+
+    // Only the spinner stands below the header (its element may still be loading: attached is enough).
+    const spinner = page.locator('.refresh-spinner ion-spinner');
+    await expect(spinner).toBeAttached();
+    await expect(page.locator('ion-content')).toHaveCount(0);
+    await expect.poll(() => sent.length).toBe(5);
+    await page.clock.runFor(999);
+    await expect(spinner).toBeAttached();
+    await page.clock.runFor(1);
+    await expect(spinner).toHaveCount(0);
+    await page.clock.resume();
+    await expect(row(page, 1).locator('app-product-grid').first()).toBeVisible();
+  });
+});
