@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { ApiDriverResult, SouqaraApiDriver } from '../src/app/testing/api-driver';
 import type { DriverLine, SouqaraCartDriver } from '../src/app/testing/cart-driver';
+import type { SouqaraFeedbackDriver } from '../src/app/testing/feedback-driver';
 import type {
   ShowcaseEvent,
   ShowcaseRecords,
@@ -102,4 +103,12 @@ export async function showInShowcase(page: Page, records: Partial<ShowcaseRecord
 /** What the showcase's cards emitted so far. */
 export function showcaseEvents(page: Page): Promise<ShowcaseEvent[]> {
   return page.evaluate(() => (window as unknown as ShowcaseWindow).souqaraShowcase.events());
+}
+
+/** Writes a picture to the device's files and opens the feedback dialog with it. */
+export function openFeedback(page: Page, path: string, base64: string): Promise<void> {
+  return page.evaluate(
+    ([file, data]) => (window as Window & { souqaraFeedback: SouqaraFeedbackDriver }).souqaraFeedback.open(file, data),
+    [path, base64] as const,
+  );
 }

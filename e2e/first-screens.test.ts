@@ -112,7 +112,7 @@ test.describe('a link opened during the splash', () => {
 
     await page.clock.runFor(6000);
     await expect(page).toHaveURL(/\/products\/128$/);
-    await expect(page.locator('[data-screen="product"]')).toBeAttached();
+    await expect(page.locator('app-single-product')).toBeAttached();
     // No intro opened over it: it still counts as not shown.
     expect(await stored(page, STORAGE_KEYS.firstOpen)).toBeNull();
   });

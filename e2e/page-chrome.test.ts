@@ -360,10 +360,10 @@ test.describe('the tab bar', () => {
     t,
   }) => {
     await openChrome(page);
+    // The cart screen hides the bar, so its entry is tapped last.
     const entries: [string, RegExp][] = [
       [t('Tabs.Home'), /\/home$/],
       [t('Tabs.Categories'), /\/categories$/],
-      [t('Headers.Titles.Cart'), /\/products\/cart$/],
       [t('Tabs.Compare'), /\/products\/compare$/],
       [t('Tabs.Profile'), /\/profile$/],
     ];
@@ -376,18 +376,18 @@ test.describe('the tab bar', () => {
       await expect(tabBar(page)).toBeVisible();
     }
 
-    // Compare hides the bar on leaving, and a placeholder screen sets nothing: the chrome page
-    // shows it again before the profile sub-path is opened.
-    await navigateInApp(page, CHROME);
-    await expect(tabBar(page)).toBeVisible();
     // A sub-path a guest may open: the account-editing ones send a guest home.
     await navigateInApp(page, '/profile/support');
     await expect(page).toHaveURL(/\/profile\/support$/);
-    // Read from the bar whether or not a screen on the way has hidden it.
+    // The profile screen hides the bar as it is left and the support screen leaves it so: the
+    // mark is read from the hidden bar.
     await expect(tabBar(page).locator('a.active')).toHaveCount(1);
     await expect(tabBar(page).locator('a.active')).toHaveAttribute('href', /\/profile$/);
 
-    await navigateInApp(page, '/products/cart');
+    await tabBar(page)
+      .getByRole('link', { name: t('Headers.Titles.Cart'), exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/products\/cart$/);
     await expect(tabBar(page).locator('a.active')).toHaveCount(0);
   });
 

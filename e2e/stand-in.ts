@@ -197,3 +197,42 @@ export async function accountState(
     shopping: { cart: ServerCartLine[] };
   };
 }
+
+/** A server prompt as test control stages it; without texts, the seeded texts of its type. */
+export interface StagedPrompt {
+  notificationType: number;
+  notificationTitle?: string;
+  notificationMessage?: string;
+}
+
+/** Replaces the pending server prompts of the account behind `token`. */
+export async function stagePrompts(request: APIRequestContext, token: string, list: StagedPrompt[]): Promise<void> {
+  expect((await request.post('/__test/notifications', { data: { token, list } })).ok()).toBe(true);
+}
+
+/** An answer to a server prompt, as the stand-in recorded it. */
+export interface PromptAnswer {
+  notificationType: number;
+  status: number;
+}
+
+/** A feedback upload, as the stand-in's relay recorded it. */
+export interface FeedbackUpload {
+  fileName: string;
+  fileType: string;
+  fileSize: number;
+  content: string | null;
+  forwarded: boolean;
+}
+
+/** The prompts, answers, feedback uploads and profile the stand-in holds for the account. */
+export async function promptState(
+  request: APIRequestContext,
+  accountId: number,
+): Promise<{
+  account: { phone: string | null };
+  prompts: { pending: unknown[]; answers: PromptAnswer[] };
+  feedbackUploads: FeedbackUpload[];
+}> {
+  return (await (await request.get(`/__test/accounts/${accountId}`)).json()) as Awaited<ReturnType<typeof promptState>>;
+}

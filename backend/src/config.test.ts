@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       idpAudience: 'souqara-standin',
       autoPrompts: false,
       staticDir: join(repoRoot, 'dist/souqara/browser'),
+      feedbackWebhookUrl: '',
     });
   });
 
@@ -84,6 +85,26 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ [name]: value })).toThrow(
       new RegExp(`${name} must be .*got "${value.replace(/[.?*+]/g, '\\$&')}"`),
     );
+  });
+
+  it.each([
+    [
+      'https://chat.example/api/webhooks/1/secret-token?wait=true',
+      'https://chat.example/api/webhooks/1/secret-token?wait=true',
+    ],
+    ['http://127.0.0.1:9999/hook', 'http://127.0.0.1:9999/hook'],
+  ])('takes the feedback webhook %s', (value, expected) => {
+    expect(loadConfig({ FEEDBACK_WEBHOOK_URL: value }).feedbackWebhookUrl).toBe(expected);
+  });
+
+  it.each([
+    'http://chat.example/hook/secret-token',
+    'ftp://chat.example/secret-token',
+    'secret-token',
+    'https://user:secret-token@chat.example/',
+  ])('refuses the feedback webhook %s without repeating it', (value) => {
+    expect(() => loadConfig({ FEEDBACK_WEBHOOK_URL: value })).toThrow(/FEEDBACK_WEBHOOK_URL must be an https address/);
+    expect(() => loadConfig({ FEEDBACK_WEBHOOK_URL: value })).not.toThrow(/secret-token/);
   });
 
   it('reports every bad setting at once', () => {

@@ -23,6 +23,11 @@ export interface Config {
   readonly autoPrompts: boolean;
   /** Folder of the built app. */
   readonly staticDir: string;
+  /**
+   * Where the feedback relay forwards uploads: the chat service's webhook, whose address holds its
+   * secret token. Empty: uploads are only recorded. Never logged, echoed or sent to the app.
+   */
+  readonly feedbackWebhookUrl: string;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -68,6 +73,7 @@ export function loadConfig(env: Environment, cwd: string = process.cwd()): Confi
     ),
     autoPrompts: reader.flag('AUTO_PROMPTS'),
     staticDir: reader.path('STATIC_DIR', resolve(repoRoot, 'dist/souqara/browser'), cwd, false),
+    feedbackWebhookUrl: reader.secretUrl('FEEDBACK_WEBHOOK_URL'),
   };
   if (problems.length > 0) {
     throw new ConfigError(problems);
@@ -106,6 +112,22 @@ class SettingReader {
       return this.fail(name, raw, 'an absolute http(s) address without query', fallback);
     }
     return raw.replace(/\/+$/, '');
+  }
+
+  /**
+   * An https address, or http to this machine (for tests); "" when unset. A bad value is reported
+   * without the value itself, which holds a secret.
+   */
+  secretUrl(name: string): string {
+    const raw = this.raw(name);
+    if (raw === undefined) return '';
+    const url = URL.canParse(raw) ? new URL(raw) : undefined;
+    const loopback = url !== undefined && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+    if (!url || !(url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) || url.username || url.hash) {
+      this.problems.push(`${name} must be an https address (http only to this machine); the value is not shown.`);
+      return '';
+    }
+    return url.href;
   }
 
   path(name: string, fallback: string, cwd: string, allowMemory: boolean): string {

@@ -16,10 +16,12 @@ import {
 } from './core/device/testing';
 import { AuthService } from './modules/auth/auth.service';
 import { DeepLinkService } from './services/deep-link.service';
+import { FeedbackService } from './services/feedback.service';
 import { KeyboardService } from './services/keyboard.service';
 import { MessageBusService } from './services/message-bus.service';
 import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
+import { NotificationsService } from './services/notifications.service';
 import { VersionService } from './services/version.service';
 import { GuidedTourService } from './shared/components/guided-tour/guided-tour.service';
 import { FakeModalController } from './shared/services/testing/fake-modal-controller';
@@ -49,6 +51,8 @@ class FakeAuthService {
 function rootProviders(platform: DevicePlatformName, auth: FakeAuthService) {
   const checkVersionStatus = vi.fn();
   const openLink = vi.fn(async () => undefined);
+  const getAll = vi.fn();
+  const startWatchShake = vi.fn();
   const providers = [
     provideDeviceFakes({ platform }),
     provideTranslateService(),
@@ -57,10 +61,12 @@ function rootProviders(platform: DevicePlatformName, auth: FakeAuthService) {
     { provide: NavController, useValue: { back: vi.fn() } },
     { provide: VersionService, useValue: { checkVersionStatus } },
     { provide: DeepLinkService, useValue: { open: openLink } },
+    { provide: NotificationsService, useValue: { getAll } },
+    { provide: FeedbackService, useValue: { startWatchShake } },
     // The component is made outside a view, so it gets no change detector of its own.
     { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
   ];
-  return { providers, checkVersionStatus, openLink };
+  return { providers, checkVersionStatus, openLink, getAll, startWatchShake };
 }
 
 function setUp(platform: DevicePlatformName, storedUser?: string) {
@@ -88,7 +94,16 @@ function setUp(platform: DevicePlatformName, storedUser?: string) {
     calls.push('initialised');
     return app;
   };
-  return { calls, auth, create, onNavigate, checkVersionStatus: root.checkVersionStatus, openLink: root.openLink };
+  return {
+    calls,
+    auth,
+    create,
+    onNavigate,
+    checkVersionStatus: root.checkVersionStatus,
+    openLink: root.openLink,
+    getAll: root.getAll,
+    startWatchShake: root.startWatchShake,
+  };
 }
 
 describe('AppComponent start-up', () => {
@@ -212,6 +227,20 @@ describe('AppComponent start-up', () => {
 
     expect(openLink).toHaveBeenCalledTimes(opened);
     if (opened) expect(openLink).toHaveBeenCalledWith('https://www.souqara.example/cart?UserId=7');
+  });
+
+  it.each<[DevicePlatformName, number]>([
+    ['android', 1],
+    ['ios', 1],
+    ['web', 0],
+  ])('on %s asks for the server prompts and watches shakes %i time(s)', async (platform, times) => {
+    const { create, getAll, startWatchShake } = setUp(platform, '{}');
+    create();
+    expect(getAll).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+
+    expect(getAll).toHaveBeenCalledTimes(times);
+    expect(startWatchShake).toHaveBeenCalledTimes(times);
   });
 
   it("stores the offline page's flag", () => {

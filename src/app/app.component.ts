@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   Injector,
   OnInit,
   Type,
@@ -68,6 +69,7 @@ export class AppComponent implements OnInit {
   private readonly orientation = inject(OrientationLock);
   private readonly guestStarter = inject(GuestAccountStarter);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly tours = inject(GuidedTourService);
   private readonly deepLinks = inject(DeepLinkService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -194,10 +196,37 @@ export class AppComponent implements OnInit {
     this.handleBackBtn();
     if (this.platform.isDevice()) {
       this.setupDeeplinks();
+      this.showServerPrompt();
       this.lockRotate();
       this.orientation.onChange(() => this.lockRotate());
+      this.watchShakes();
     }
     this.readStoredUser();
+  }
+
+  // The prompts and the feedback dialog load only on a phone: a browser start never carries them.
+  private showServerPrompt(): void {
+    this.whenLoaded(import('./services/notifications.service'), 'The server prompts', ({ NotificationsService }) =>
+      this.injector.get(NotificationsService).getAll(),
+    );
+  }
+
+  private watchShakes(): void {
+    this.whenLoaded(import('./services/feedback.service'), 'The shake watch', ({ FeedbackService }) =>
+      this.injector.get(FeedbackService).startWatchShake(),
+    );
+  }
+
+  /** Runs `start` with the loaded code, unless the app has been torn down meanwhile. */
+  private whenLoaded<M>(loading: Promise<M>, what: string, start: (loaded: M) => void): void {
+    loading.then(
+      (loaded) => {
+        if (!this.destroyRef.destroyed) {
+          start(loaded);
+        }
+      },
+      (error: unknown) => console.error(`${what} could not be loaded`, error),
+    );
   }
 
   private applyLanguage(): void {
@@ -214,9 +243,8 @@ export class AppComponent implements OnInit {
   // check, with its alert, loads only then: a browser start never carries it.
   private checkVersionWhenDue(): void {
     if (this.platform.isDevice() && this.platform.isAndroid() && this.tours.currentStepCount() === 0) {
-      import('./services/version.service').then(
-        ({ VersionService }) => this.injector.get(VersionService).checkVersionStatus(),
-        (error: unknown) => console.error('The version check could not be loaded', error),
+      this.whenLoaded(import('./services/version.service'), 'The version check', ({ VersionService }) =>
+        this.injector.get(VersionService).checkVersionStatus(),
       );
     }
   }

@@ -342,4 +342,18 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (account_id, product_id, market_id)
   ) WITHOUT ROWID;
   `,
+  `
+  CREATE TABLE feedback_uploads (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    file_type TEXT NOT NULL,
+    file_size INTEGER NOT NULL,
+    file_sha256 TEXT NOT NULL,
+    content TEXT,
+    forwarded INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX feedback_uploads_account ON feedback_uploads (account_id);
+  `,
 ];

@@ -10,10 +10,11 @@ const METHODS_WITHOUT_BODY = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
  * Reads the body once, up to the limit, so the handler and the request log share it.
- * A larger body is refused with 400: the app re-sends 413 without end.
+ * A larger body is refused with 400: the app re-sends 413 without end. A multipart body is left
+ * unread for the one route that takes it, which has its own reader and limit.
  */
 export const bodyReader: MiddlewareHandler<AppEnv> = async (c, next) => {
-  if (!METHODS_WITHOUT_BODY.has(c.req.method)) {
+  if (!METHODS_WITHOUT_BODY.has(c.req.method) && !isMultipart(c.req.header('content-type'))) {
     c.set('rawBody', await readLimitedText(c.req.raw, BODY_LIMIT_BYTES));
   }
   await next();
@@ -75,12 +76,26 @@ function fieldName(path: readonly PropertyKey[]): string {
     .join('');
 }
 
+export function isMultipart(contentType: string | undefined): boolean {
+  return contentType?.trim().toLowerCase().startsWith('multipart/form-data') ?? false;
+}
+
 async function readLimitedText(request: Request, limit: number): Promise<string> {
+  const bytes = await readLimitedBytes(request, limit);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new ApiError(400, 'invalidJson');
+  }
+}
+
+/** The body's bytes; more than `limit` is refused with 400 before or while reading. */
+export async function readLimitedBytes(request: Request, limit: number): Promise<Buffer> {
   const declared = Number(request.headers.get('content-length') ?? '0');
   if (declared > limit) {
     throw new ApiError(400, 'bodyTooLarge');
   }
-  if (!request.body) return '';
+  if (!request.body) return Buffer.alloc(0);
   const chunks: Uint8Array[] = [];
   let size = 0;
   for await (const chunk of request.body) {
@@ -90,9 +105,5 @@ async function readLimitedText(request: Request, limit: number): Promise<string>
     }
     chunks.push(chunk);
   }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
-  } catch {
-    throw new ApiError(400, 'invalidJson');
-  }
+  return Buffer.concat(chunks);
 }

@@ -19,6 +19,7 @@ export const accountStateSections: Record<string, AccountStateSection> = {
     contactUs: store.feedback.contactRequestsOf(accountId),
     rateUs: store.feedback.ratingsOf(accountId),
   }),
+  feedbackUploads: ({ store }, accountId) => store.feedback.uploadsOf(accountId),
   pending: ({ store }, accountId) => {
     const change = store.emailChanges.findByAccount(accountId);
     const reset = store.passwordResets.findByAccount(accountId);

@@ -151,7 +151,8 @@ describe('CartService across sign-in, sign-out and restarts', () => {
     await bed.settle();
     bed.answer('GET', BY_MARKET, grouped([cartLine(7, 2, 3), cartLine(8, 4, 2)]));
     await bed.settle();
-    bed.answer('PUT', 'api/v2/cart/batch');
+    // The reconnection push queued behind the load would send the same cart again: none goes.
+    expect(bed.sent()).toEqual([]);
     expect(summary(bed.cart.productsCartList)).toEqual(['7@2x3', '8@4x2']);
   });
 

@@ -28,6 +28,9 @@ import { CachedImageDirective } from './directives/cached.image.directive';
 import { CartDirective } from './directives/cart.directive';
 import { CompareDirective } from './directives/compare.directive';
 import { ImageLoaderDirective } from './directives/image-loader.directive';
+import { FeedbackComponent } from './modals/feedback/feedback.component';
+import { CompleteProfileComponent } from './components/complete-profile/complete-profile.component';
+import { FieldErrorPipe } from './forms/field-error.pipe';
 import { LazyPictureDirective } from './directives/lazy-picture.directive';
 import { NameOverImageDirective } from './name-over-image.directive';
 import { MarketNamePipe } from './pipes/market-name.pipe';
@@ -67,8 +70,10 @@ const exported = [
   ScrollTopComponent,
   SliderComponent,
   ProductSliderImagesComponent,
+  FeedbackComponent,
   StarRatingComponent,
   RateUsComponent,
+  CompleteProfileComponent,
 ];
 
 /** Only for the kit's own cards and tiles. */
@@ -88,7 +93,7 @@ const handedOn = [AppShellModule, FormsModule, ReactiveFormsModule, RouterLink, 
   // For Swiper's `swiper-container` and `swiper-slide` in the strips; a schema is never handed
   // on, so a page that draws custom elements itself adds it to its own module.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [...handedOn],
+  imports: [...handedOn, FieldErrorPipe],
   exports: [...handedOn, ...exported],
 })
 export class SharedModule {}

@@ -5,6 +5,7 @@ import { ISSUE_TYPES } from '../../db/lookups';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
 import { isEmail, mobileNumber, RuleBreaks } from '../accounts/field-rules';
+import { feedbackRelay } from './relay';
 
 const MESSAGE_MAX_LENGTH = 10_000;
 const NAME_MAX_LENGTH = 200;
@@ -23,8 +24,9 @@ const rateBody = z.object({
   comment: z.string(),
 });
 
-/** The support form and the app rating, both kept for test control to read. */
-export function feedbackRoutes({ auth, store, clock }: AppContext): Hono<AppEnv> {
+/** The support form, the app rating and the feedback relay, all kept for test control to read. */
+export function feedbackRoutes(context: AppContext): Hono<AppEnv> {
+  const { auth, store, clock } = context;
   const routes = new Hono<AppEnv>();
 
   routes.post('/v2/contactus', auth.opt, (c) => {
@@ -55,6 +57,8 @@ export function feedbackRoutes({ auth, store, clock }: AppContext): Hono<AppEnv>
     store.feedback.addRating(c.var.session.account.id, { rate, comment }, clock.now());
     return c.json({});
   });
+
+  routes.post('/v2/feedback', auth.tok, feedbackRelay(context));
 
   return routes;
 }

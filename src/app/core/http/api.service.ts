@@ -18,6 +18,8 @@ export class ApiService {
     'Content-Type': 'application/json',
     Allowencrypt: environment.allowEncrypt,
   });
+  // The browser writes a form's content type itself, with the boundary of its parts.
+  private readonly formHeaders = new HttpHeaders({ Allowencrypt: environment.allowEncrypt });
 
   get<T>(url: string, context?: HttpContext): Observable<T> {
     return this.http.get<T>(this.baseUrl + url, { headers: this.headers, context });
@@ -26,6 +28,11 @@ export class ApiService {
   /** `resource` goes as JSON text: members without a value are left out, null members kept. */
   post<T>(url: string, resource: object, context?: HttpContext): Observable<T> {
     return this.http.post<T>(this.baseUrl + url, JSON.stringify(resource), { headers: this.headers, context });
+  }
+
+  /** `form` goes as a multipart body. */
+  postForm<T>(url: string, form: FormData, context?: HttpContext): Observable<T> {
+    return this.http.post<T>(this.baseUrl + url, form, { headers: this.formHeaders, context });
   }
 
   /** `resource` goes as JSON text, like `post`. */

@@ -33,6 +33,7 @@ import { ConfirmationModalService } from '../../shared/services/confirmation-mod
 import { LoadingService } from '../../shared/services/loading.service';
 import { pollUntil } from '../../shared/utilities/poll-until.utility';
 import { DeviceStorage, STORAGE_KEYS } from '../device';
+import { QUIET_REQUEST } from '../http/quiet-request';
 import { AccountChangedError, sendsForCurrentAccount } from '../http/request-account';
 import { RetryPolicyService } from '../http/retry-policy.service';
 
@@ -204,6 +205,9 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   readonly confirmOnlyBtnFunction = (): void => undefined;
 
   private send(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (request.context.get(QUIET_REQUEST)) {
+      return next.handle(request);
+    }
     return defer(() => {
       this.loading.on();
       let offlineWatch: Subscription | undefined;

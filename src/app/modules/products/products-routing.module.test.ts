@@ -4,8 +4,9 @@ import { Router, RouterModule, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { ProductSliderImagesComponent } from '../../shared/components/product-slider-images/product-slider-images.component';
-import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
 import { SharedModule } from '../../shared/shared.module';
+import { CartPage } from './pages/cart/cart.page';
+import { LazyPopoverController } from './pages/cart/lazy-popover-controller';
 import { CompareProductsPage } from './pages/compare-products/compare-products.page';
 import { SingleProductPage } from './pages/single-product/single-product.page';
 import { ScreenFakes } from './pages/testing/screen-test-bed';
@@ -42,6 +43,7 @@ describe.each(AREAS)('routes of %s', (_, area) => {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers('en'),
+        { provide: LazyPopoverController, useValue: { getTop: async () => undefined } },
         provideRouter([
           { path: 'home', component: HomeStub },
           { path: 'products', loadChildren: area },
@@ -61,7 +63,7 @@ describe.each(AREAS)('routes of %s', (_, area) => {
   }
 
   it.each<[string, string, unknown]>([
-    ['/products/cart', '/products/cart', PlaceholderPage],
+    ['/products/cart', '/products/cart', CartPage],
     ['/products/compare', '/products/compare', CompareProductsPage],
     ['/products/123', '/products/123', SingleProductPage],
     ['/products/123/product-slider', '/products/123/product-slider', ProductSliderImagesComponent],

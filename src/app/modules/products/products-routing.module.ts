@@ -2,11 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { APP_PATHS } from '../../app-paths';
-import { PlaceholderPage } from '../../shared/pages/placeholder/placeholder.page';
 
 // `cart` and `compare` come before `:id`, so neither is ever read as a product id.
 const routes: Routes = [
-  { path: 'cart', component: PlaceholderPage, data: { screen: 'cart', titleKey: 'Headers.Titles.Cart' } },
+  { path: 'cart', loadChildren: () => import('./pages/cart/cart.module').then((m) => m.CartPageModule) },
   {
     path: 'compare',
     loadChildren: () =>

@@ -2,6 +2,8 @@ import { NgModule } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SharedModule } from '../../shared/shared.module';
+import { SwitchProductComponent } from './modals/switch-product/switch-product.component';
+import { SwitchCartComponent } from './pages/switch-cart/switch-cart.component';
 import { ProductsEntryRoutingModule } from './products-entry-routing.module';
 import { ProductsPageRoutingModule } from './products-routing.module';
 
@@ -12,5 +14,6 @@ import { ProductsPageRoutingModule } from './products-routing.module';
  */
 @NgModule({
   imports: [TranslatePipe, SharedModule, ProductsEntryRoutingModule, ProductsPageRoutingModule],
+  declarations: [SwitchCartComponent, SwitchProductComponent],
 })
 export class ProductsPageModule {}

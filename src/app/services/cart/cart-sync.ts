@@ -98,6 +98,8 @@ export class CartSync {
   /** A failed push is to go again: its timer, and the pause before the next one. */
   private pushAgainTimer?: ReturnType<typeof setTimeout>;
   private pushAgainMs = RETRY_DELAY_MS;
+  /** The last push the server took: the ledger's revision then, and the account. */
+  private lastPush?: { revision: number; epoch: number };
 
   /** Counts account changes: work started before one must neither send nor change anything. */
   get epoch(): number {
@@ -277,7 +279,7 @@ export class CartSync {
       .enqueue({}, () => {
         started = true;
         this.pushWaiting = false;
-        return this.ledger.loaded ? this.pushMirrors() : EMPTY;
+        return this.ledger.loaded && !this.serverHoldsMirrors() ? this.pushMirrors() : EMPTY;
       })
       .pipe(
         finalize(() => {
@@ -479,13 +481,26 @@ export class CartSync {
   private pushMirrors(): Observable<unknown> {
     return defer(() => {
       const revision = this.ledger.revision;
+      const epoch = this.epoch;
       const push$ = this.ledger.data.length > 0 ? this.batchUpdateNow() : this.clearCartNow();
       return push$.pipe(
         tap(() => {
           this.pushAgainMs = RETRY_DELAY_MS;
           this.ledger.pushed(revision);
+          this.lastPush = { revision, epoch };
         }),
       );
     });
+  }
+
+  /**
+   * A push made since the last change of the shopper's already gave the server these mirrors:
+   * a whole-cart load waiting for the network pushes first, and the reconnection push queued
+   * behind it would send the same cart a second time.
+   */
+  private serverHoldsMirrors(): boolean {
+    return (
+      !this.ledger.unsynced && this.lastPush?.revision === this.ledger.revision && this.lastPush.epoch === this.epoch
+    );
   }
 }

@@ -1,0 +1,100 @@
+import { CartGroupingOptions } from '../../../../shared/enums/cart-grouping-options.enum';
+import { CartLine, CartLineGroup, CartResponse } from '../../../../shared/interfaces/cart';
+import { sizedAddress } from '../../../../shared/utilities/sized-address.utility';
+import { ImageTypes } from '../../../../services/cache.service';
+
+/** A group as the cart screen shows it: its lines with their totals and the group's tick. */
+export interface CartPageGroup extends CartLineGroup {
+  /** Sum of `price` × `countInCart` over every line, bought and out of stock included. */
+  totalPrice: number;
+  /** Sum of `countInCart` over every line. */
+  totalCount: number;
+  checked: boolean;
+}
+
+/** The member of a `CartResponse` that holds the groups of `grouping`. */
+export function groupsMemberOf(grouping: CartGroupingOptions): 'marketProducts' | 'category' {
+  return grouping === CartGroupingOptions.category ? 'category' : 'marketProducts';
+}
+
+/** The empty cart, for an offline screen without a copy. */
+export function emptyCart(): CartResponse {
+  return { marketProducts: [], productPriceChanges: [], category: [] };
+}
+
+/**
+ * The screen's groups, in the order received, each line kept as the very record it was given
+ * (the cart service's mirror holds the same records). Every tick is cleared: a stored copy can
+ * carry one. A group without a list of lines counts as empty.
+ */
+export function buildCartGroups(groups: readonly unknown[]): CartPageGroup[] {
+  return groups.filter(isGroup).map((group) => {
+    const products = Array.isArray(group.products) ? group.products.filter(isRecord) : [];
+    for (const line of products) {
+      line.checked = false;
+    }
+    return withTotals({ ...group, products: [...products], totalPrice: 0, totalCount: 0, checked: false });
+  });
+}
+
+/** Recomputes the group's totals from its lines; returns the group. */
+export function withTotals(group: CartPageGroup): CartPageGroup {
+  group.totalPrice = calculateCartItemPrice(group.products);
+  group.totalCount = calculateCartItemCount(group.products);
+  return group;
+}
+
+export function calculateCartItemPrice(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => sum + amountOf(line.price) * amountOf(line.countInCart), 0);
+}
+
+export function calculateCartItemCount(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => sum + amountOf(line.countInCart), 0);
+}
+
+/** The count and amount of the lines marked bought, over every group. */
+export function boughtTotals(groups: readonly CartPageGroup[]): { count: number; price: number } {
+  const bought = groups.flatMap((group) => group.products).filter((line) => line.isSold === true);
+  return { count: calculateCartItemCount(bought), price: calculateCartItemPrice(bought) };
+}
+
+/** What the group's head names and shows: its supermarket or its category. */
+export function groupHead(group: CartLineGroup): { id: number; name: string; photo: string; type: ImageTypes } {
+  if (group.market) {
+    const { id, name, photoUrl } = group.market;
+    return { id, name, photo: photoUrl ?? '', type: ImageTypes.market };
+  }
+  const category = group.category;
+  return {
+    id: category?.id ?? NaN,
+    name: category?.name ?? '',
+    photo: category?.photoUrl ? sizedAddress(category.photoUrl, { width: 100, height: 100 }) : '',
+    type: ImageTypes.category,
+  };
+}
+
+/** A group's identity for the view: its kind and id, so a supermarket and a category never meet. */
+export function groupKey(group: CartLineGroup): string {
+  return group.market ? `market-${group.market.id}` : `category-${group.category?.id}`;
+}
+
+/**
+ * A line's identity for the view: its product and supermarket. The card draws only when its
+ * inputs change, while ticks and bought marks change the shared line record in place; they are
+ * part of the key, so a card whose tick or mark changed is drawn anew for the same line.
+ */
+export function lineKey(line: CartLine): string {
+  return `${line.id}@${line.market?.id}:${line.checked === true}:${line.isSold === true}`;
+}
+
+function amountOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function isGroup(value: unknown): value is CartLineGroup {
+  return isRecord(value);
+}
+
+function isRecord(value: unknown): value is CartLine {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

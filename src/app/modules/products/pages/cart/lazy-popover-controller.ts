@@ -1,0 +1,38 @@
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { AngularDelegate, PopoverOptions } from '@ionic/angular/common';
+import { popoverController } from '@ionic/core/components';
+
+import { lazyDefinition } from '../../../../shared/ionic/define-lazily';
+
+/** Registers `ion-popover` once; a failed load is tried again at the next popover. */
+const definePopover = lazyDefinition(() => import('@ionic/core/components/ion-popover.js'));
+
+/**
+ * Ionic's `PopoverController` (same calls, same Angular mounting), with the popover element's
+ * code loaded by the first popover: only the cart screen opens one, so it stays out of the start.
+ */
+@Injectable({ providedIn: 'root' })
+export class LazyPopoverController {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  async create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    await definePopover();
+    const { injector: customInjector, ...rest } = options;
+    return popoverController.create({
+      ...rest,
+      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', customInjector),
+    });
+  }
+
+  /** The popover on top, if one is presented. */
+  getTop(): Promise<HTMLIonPopoverElement | undefined> {
+    return popoverController.getTop();
+  }
+
+  /** Dismisses the popover on top with `data`. */
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    return popoverController.dismiss(data, role);
+  }
+}
