@@ -21,6 +21,14 @@ function keyOn(star: number, key: string, dir: 'ltr' | 'rtl' = 'ltr') {
 }
 
 describe('StarRatingComponent', () => {
+  // As on an Arabic page: a group that sets its own direction still follows it.
+  let pageDir = '';
+  beforeEach(() => {
+    pageDir = document.documentElement.dir;
+    document.documentElement.dir = 'rtl';
+  });
+  afterEach(() => (document.documentElement.dir = pageDir));
+
   it('has five stars unless told otherwise, and one event per tap', () => {
     const control = new StarRatingComponent();
     const picks: number[] = [];
