@@ -21,6 +21,14 @@ function keyOn(star: number, key: string, dir: 'ltr' | 'rtl' = 'ltr') {
 }
 
 describe('StarRatingComponent', () => {
+  // As on an Arabic page: a group that sets its own direction still follows it.
+  let pageDir = '';
+  beforeEach(() => {
+    pageDir = document.documentElement.dir;
+    document.documentElement.dir = 'rtl';
+  });
+  afterEach(() => (document.documentElement.dir = pageDir));
+
   it('has five stars unless told otherwise, and one event per tap', () => {
     const control = new StarRatingComponent();
     const picks: number[] = [];
@@ -43,10 +51,7 @@ describe('StarRatingComponent', () => {
     ['Enter picks the focused star', 4, 'Enter', 'ltr', [4]],
     ['another key picks nothing', 3, 'a', 'ltr', []],
   ])('keyboard: %s', (_, star, key, dir, picks) => {
-    // The page around the stars reads the other way: the stars' own direction decides.
-    document.documentElement.dir = dir === 'ltr' ? 'rtl' : 'ltr';
     const result = keyOn(star, key, dir);
-    document.documentElement.removeAttribute('dir');
     expect(result.picks).toEqual(picks);
     expect(result.prevented).toBe(picks.length > 0);
   });

@@ -43,7 +43,7 @@ export class StarRatingComponent {
 
   onKey(event: KeyboardEvent, star: number): void {
     const last = this.stars.length;
-    // The nearest `dir` decides: a left-to-right group inside an Arabic page keeps its arrows.
+    // The nearest direction set wins, so a left-to-right part inside an Arabic page stays so.
     const rtl = (event.target as HTMLElement | null)?.closest('[dir]')?.getAttribute('dir') === 'rtl';
     const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
     const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
