@@ -11,11 +11,9 @@ import { ToastNotificationComponent } from './components/toast-notification/toas
 import { VibrateDirective } from './directives/vibrate.directive';
 import { ConfirmationModalComponent } from './modals/confirmation-modal/confirmation-modal.component';
 import { NoInternetConnectionPage } from './pages/no-internet-connection/no-internet-connection.page';
-import { PlaceholderPage } from './pages/placeholder/placeholder.page';
 import { ChangeNumberPipe } from './pipes/change-number.pipe';
 
 const declarations = [
-  PlaceholderPage,
   ConfirmationModalComponent,
   ToastNotificationComponent,
   LoadingComponent,
