@@ -1,74 +1,35 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
 
 import { FormPartsModule } from './form-parts.module';
 import { AppShellModule } from './app-shell.module';
-import { AddToCartBtnComponent } from './components/add-to-cart-btn/add-to-cart-btn.component';
-import { CompareButtonComponent } from './components/compare-button/compare-button.component';
-import { FavoriteBtnComponent } from './components/favorite-btn/favorite-btn.component';
-import { ItemPriceComponent } from './components/item-price/item-price.component';
+import { CatalogueKitModule } from './catalogue-kit.module';
 import { ProductCartComponent } from './components/product-cart/product-cart.component';
-import { ProductGridComponent } from './components/product-grid/product-grid.component';
-import { HeaderComponent } from './components/header/header.component';
 import { ProductListComponent } from './components/product-list/product-list.component';
-import { VoiceSearchComponent } from './components/voice-search/voice-search.component';
 import { BackBtnComponent } from './components/back-btn/back-btn.component';
-import { BrandComponent } from './components/brand/brand.component';
-import { CategoryComponent } from './components/category/category.component';
 import { InfiniteScrollComponent } from './components/infinite-scroll/infinite-scroll.component';
 import { ListFiltersComponent } from './components/list-filters/list-filters.component';
 import { ListHeaderComponent } from './components/list-header/list-header.component';
 import { ProductSliderImagesComponent } from './components/product-slider-images/product-slider-images.component';
 import { ScrollTopComponent } from './components/scroll-top/scroll-top.component';
 import { SeeMoreModalComponent } from './components/see-more-modal/see-more-modal.component';
-import { SeeMoreComponent } from './components/see-more/see-more.component';
-import { SliderComponent } from './components/slider/slider.component';
-import { SupermarketComponent } from './components/supermarket/supermarket.component';
-import { CachedImageDirective } from './directives/cached.image.directive';
-import { CartDirective } from './directives/cart.directive';
-import { CompareDirective } from './directives/compare.directive';
-import { ImageLoaderDirective } from './directives/image-loader.directive';
 import { FeedbackComponent } from './modals/feedback/feedback.component';
 import { CompleteProfileComponent } from './components/complete-profile/complete-profile.component';
 import { FieldErrorPipe } from './forms/field-error.pipe';
-import { LazyPictureDirective } from './directives/lazy-picture.directive';
-import { NameOverImageDirective } from './name-over-image.directive';
-import { MarketNamePipe } from './pipes/market-name.pipe';
-import { NameMarkupPipe } from './pipes/name-markup.pipe';
-import { SizedAddressPipe } from './pipes/sized-address.pipe';
 import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
 import { StarRatingComponent } from './components/star-rating/star-rating.component';
 import { RateUsComponent } from './components/rate-us/rate-us.component';
 
 /** Declared and handed on to every importing module. */
 const exported = [
-  AddToCartBtnComponent,
-  FavoriteBtnComponent,
-  CompareButtonComponent,
-  ItemPriceComponent,
-  ProductGridComponent,
   ProductListComponent,
   ProductCartComponent,
-  CartDirective,
-  CompareDirective,
-  CachedImageDirective,
-  ImageLoaderDirective,
-  LazyPictureDirective,
-  SizedAddressPipe,
-  NameMarkupPipe,
-  HeaderComponent,
-  VoiceSearchComponent,
-  BrandComponent,
-  SupermarketComponent,
-  CategoryComponent,
-  SeeMoreComponent,
   SeeMoreModalComponent,
   ListHeaderComponent,
   BackBtnComponent,
   ListFiltersComponent,
   InfiniteScrollComponent,
   ScrollTopComponent,
-  SliderComponent,
   ProductSliderImagesComponent,
   FeedbackComponent,
   StarRatingComponent,
@@ -76,14 +37,11 @@ const exported = [
   CompleteProfileComponent,
 ];
 
-/** Only for the kit's own cards and tiles. */
-const internal = [MarketNamePipe, NameOverImageDirective];
-
 /**
  * Everything importing modules see besides the declarations; the root view's pieces come with
- * `AppShellModule`. Angular's forms are not among them: a page with a form imports `FormPartsModule`.
+ * `AppShellModule`, the cards, strips and tiles of the catalogue screens with `CatalogueKitModule`. Angular's forms are not among them: a page with a form imports `FormPartsModule`.
  */
-const handedOn = [AppShellModule, RouterLink, ...SHARED_IONIC_PARTS];
+const handedOn = [AppShellModule, CatalogueKitModule, RouterLink, ...SHARED_IONIC_PARTS];
 
 /**
  * The UI kit: reusable components, directives and pipes, and the Angular and Ionic parts pages
@@ -92,10 +50,7 @@ const handedOn = [AppShellModule, RouterLink, ...SHARED_IONIC_PARTS];
  * `AppShellModule`, may have a copy per module because it holds no state.
  */
 @NgModule({
-  declarations: [...exported, ...internal],
-  // For Swiper's `swiper-container` and `swiper-slide` in the strips; a schema is never handed
-  // on, so a page that draws custom elements itself adds it to its own module.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  declarations: exported,
   // Forms for the kit's own dialogs (complete profile, rating, feedback); not handed on.
   imports: [...handedOn, FieldErrorPipe, FormPartsModule],
   exports: [...handedOn, ...exported],

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../shared/shared.module';
+import { CatalogueKitModule } from '../../shared/catalogue-kit.module';
 import { IonRefresher, IonRefresherContent } from '../../shared/ionic/refresher-parts';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage],
-  imports: [SharedModule, IonRefresher, IonRefresherContent, HomePageRoutingModule],
+  imports: [CatalogueKitModule, IonRefresher, IonRefresherContent, HomePageRoutingModule],
 })
 export class HomePageModule {}
