@@ -4,11 +4,10 @@
 // build (pointed at the stand-in) and the stand-in with a fresh database; Chromium at 4x CPU
 // slowdown and a phone viewport; a new browser context per run, holding a stored guest, the
 // language, "firstOpen" "false" and every tour marked done, so neither the intro nor a tour shows.
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { chromium } from '@playwright/test';
 
-import { findChromium, freePort, root, serverEntry } from '../scripts/lib.mjs';
+import { freePort } from '../scripts/lib.mjs';
+import { launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const ALLOW_ENCRYPT = 'SQRA01';
@@ -40,23 +39,6 @@ function watchRows(rows) {
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function waitForServer(url) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`server did not start at ${url}`);
 }
 
 async function createGuest(baseUrl) {
@@ -105,20 +87,9 @@ async function coldStart(browser, baseUrl, path) {
 /** Prints the cold-start figures of the home screen's content. */
 export async function benchHomeStart() {
   const port = await freePort();
-  const server = spawn(process.execPath, serverEntry, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      STATIC_DIR: 'dist/local/browser',
-      ALLOW_ENCRYPT,
-    },
-  });
+  const server = startStandIn(port, 'dist/local/browser', { ALLOW_ENCRYPT });
   const args = ['--disable-gpu', '--disable-dev-shm-usage', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  const browser = await launchChromium(args);
   try {
     const baseUrl = `http://127.0.0.1:${port}`;
     await waitForServer(`${baseUrl}/`);

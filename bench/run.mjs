@@ -1,11 +1,10 @@
 // `npm run bench`: figures for the app's start-up cost. Each figure is printed as "name: value".
-import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 
-import { buildApp, findChromium, freePort, root, run, serverEntry } from '../scripts/lib.mjs';
+import { buildApp, freePort, root, run } from '../scripts/lib.mjs';
+import { launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -30,29 +29,12 @@ function sizesOf(dir, files) {
   return { raw, gzip };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function waitForServer(url) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
-
 /**
  * Navigation start to the first routed page shown, with a fresh profile and 4x CPU slowdown, and
  * the scripts the page fetched until then (Resource Timing), lazy chunks included.
  */
 async function coldStart(baseUrl) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await launchChromium(['--disable-gpu']);
   const times = [];
   const scripts = new Set();
   try {
@@ -99,11 +81,7 @@ console.log(`index-html-js-files: ${named.length}, gzip bytes ${sizesOf(dist, na
 console.log(`js-chunks-in-build: ${readdirSync(dist).filter((f) => f.endsWith('.js')).length}`);
 
 const port = await freePort();
-const server = spawn(process.execPath, serverEntry, {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', STATIC_DIR: 'dist/local/browser' },
-});
+const server = startStandIn(port, 'dist/local/browser');
 try {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForServer(`${baseUrl}/`);

@@ -4,13 +4,12 @@
 // products (list cards, the heaviest) and a category's products in grid style. A load phase
 // scrolls to the end until every page is in; a steady phase scrolls top to bottom and back at a
 // fixed speed with the browser's synthetic touch scroll. Each figure is the median of the runs.
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 
-import { buildApp, findChromium, freePort, root, serverEntry } from '../scripts/lib.mjs';
+import { buildApp, freePort, root } from '../scripts/lib.mjs';
+import { launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const MARKET_PRODUCTS = 500;
@@ -29,26 +28,9 @@ const STEPS = {
 };
 const HEADERS = { 'Content-Type': 'application/json', Allowencrypt: 'SQRA01' };
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function percentile(values, share) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
-async function waitForServer(url) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`server did not start at ${url}`);
 }
 
 async function call(baseUrl, path, { token, body } = {}) {
@@ -249,21 +231,9 @@ export async function benchScroll({ build = true } = {}) {
   }
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, serverEntry, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      STATIC_DIR: 'dist/local/browser',
-      STANDIN_TEST_API: '1',
-      PUBLIC_BASE_URL: baseUrl,
-    },
-  });
+  const server = startStandIn(port, 'dist/local/browser', { STANDIN_TEST_API: '1', PUBLIC_BASE_URL: baseUrl });
   const args = ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  const browser = await launchChromium(args);
   try {
     await waitForServer(`${baseUrl}/`);
     const reset = await fetch(`${baseUrl}/__test/reset`, {

@@ -1,28 +1,9 @@
 // The time from a tap on a card's add control to the repaint of the tab bar's badge, on the test
 // build's chrome showcase (grid cards and the tab bar with the stand-in's records).
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
-
-import { buildApp, findChromium, freePort, root, serverEntry } from '../scripts/lib.mjs';
+import { buildApp, freePort } from '../scripts/lib.mjs';
+import { launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 7);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function waitForServer(url) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
 
 /**
  * One tap inside the page, timed from the click to the first frame painted after the badge's
@@ -76,18 +57,8 @@ async function measure(browser, baseUrl, cpuRate) {
 export async function benchTapToBadge() {
   if (buildApp('test') !== 0) throw new Error('the test build failed');
   const port = await freePort();
-  const server = spawn(process.execPath, serverEntry, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      STATIC_DIR: 'dist/test/browser',
-    },
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const server = startStandIn(port, 'dist/test/browser');
+  const browser = await launchChromium(['--disable-gpu']);
   try {
     const baseUrl = `http://127.0.0.1:${port}`;
     await waitForServer(`${baseUrl}/`);

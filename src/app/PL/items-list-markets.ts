@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, throwError } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 
 import { PageIdentifier } from '../shared/enums/page-identifier';
 import { Market } from '../shared/interfaces/catalogue';
@@ -8,7 +8,8 @@ import { ItemsListFilters } from '../shared/interfaces/search';
 import { SliderType } from '../shared/pages/items-list/enums/slider-type';
 import { Sliders } from '../shared/pages/items-list/enums/sliders';
 import { ListService } from '../shared/services/list.service';
-import { SliderService, sliderUrls } from '../shared/services/slider.service';
+import { SliderService } from '../shared/services/slider.service';
+import { imageSlider } from './image-slider';
 import { ItemsListLogic, notServed, requiredId, wholeList } from './items-list-logic';
 
 /** Every supermarket, and a category's supermarkets; both come whole. */
@@ -38,11 +39,6 @@ export class ItemsListMarkets implements ItemsListLogic<Market> {
   }
 
   getSliderData(pageIdentifier: string): Observable<string[]> {
-    if (pageIdentifier !== PageIdentifier.supermarkets) {
-      return throwError(() => new Error("Page doesn't have a slider"));
-    }
-    this.sliderType = SliderType.images;
-    this.sliderId = Sliders.Market;
-    return this.sliders.getSlider(this.sliderId).pipe(map(sliderUrls));
+    return imageSlider(this, this.sliders, pageIdentifier, PageIdentifier.supermarkets, Sliders.Market);
   }
 }

@@ -6,7 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ProductSliderImagesComponent } from '../../shared/components/product-slider-images/product-slider-images.component';
 import { SharedModule } from '../../shared/shared.module';
 import { CartPage } from './pages/cart/cart.page';
-import { LazyPopoverController } from './pages/cart/lazy-popover-controller';
+import { LazyPopoverController } from '../../shared/services/lazy-popover-controller';
 import { CompareProductsPage } from './pages/compare-products/compare-products.page';
 import { SingleProductPage } from './pages/single-product/single-product.page';
 import { ScreenFakes } from './pages/testing/screen-test-bed';

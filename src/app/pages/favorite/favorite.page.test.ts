@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 
 import { listProducts } from '../../modules/products/pages/testing/catalogue-records';
+import { countingScrollEvent, selectNow } from '../../modules/products/pages/testing/saved-list-helpers';
 import { ScreenFakes } from '../../modules/products/pages/testing/screen-test-bed';
 import { InfiniteScrollEvent } from '../../shared/interfaces/infinite-scroll-event';
 import { addFavouriteList } from '../../state/actions/favourite.action';
@@ -45,16 +46,11 @@ describe('FavoritePage', { timeout: 30_000 }, () => {
   }
 
   function storeIds(): readonly number[] {
-    let list: readonly number[] = [];
-    store
-      .select(selectFavouriteList)
-      .subscribe((value) => (list = value))
-      .unsubscribe();
-    return list;
+    return selectNow(store, selectFavouriteList);
   }
 
   function scrollToEnd(): InfiniteScrollEvent & { completed: number } {
-    const event = { completed: 0, target: { complete: () => (event.completed += 1) } };
+    const event = countingScrollEvent();
     page.loadData(event);
     fixture.detectChanges();
     return event;

@@ -7,6 +7,7 @@ import { Observable, Subscription } from 'rxjs';
 import { FavoritesService } from '../../services/favorites.service';
 import { MessageBusService } from '../../services/message-bus.service';
 import { confirmClearAll } from '../../shared/helpers/confirm-clear-all';
+import { seeMoreAtEnd } from '../../shared/helpers/see-more-at-end';
 import { Product } from '../../shared/interfaces/catalogue';
 import { InfiniteScrollEvent } from '../../shared/interfaces/infinite-scroll-event';
 import { PagedList } from '../../shared/interfaces/paged-list';
@@ -88,23 +89,15 @@ export class FavoritePage extends Pagination<Product> {
    * out, however many cards removals have left; otherwise the wait ends at once.
    */
   loadData(event: InfiniteScrollEvent): void {
-    const done = () => void event.target.complete();
-    if (!this.firstPageShown || this.isLoading || !this.canSeeMore) {
-      done();
-      return;
-    }
-    this.isLoading = true;
-    this.seeMore(
+    seeMoreAtEnd(
+      this,
+      this.firstPageShown,
+      event,
       (page) => {
         this.products = [...this.products, ...page.list];
-        done();
         this.view.markForCheck();
       },
-      // The base steps the page back: the next scroll asks for the same page.
-      () => {
-        done();
-        this.view.markForCheck();
-      },
+      () => this.view.markForCheck(),
     );
   }
 

@@ -1,8 +1,9 @@
-import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate, ModalOptions } from '@ionic/angular/common';
+import { Injectable } from '@angular/core';
+import { ModalOptions } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 
 import { lazyDefinition } from '../ionic/define-lazily';
+import { angularMounting } from './angular-mounting';
 
 /** Registers `ion-modal` once; a failed load is tried again at the next modal. */
 const defineModal = lazyDefinition(() => import('@ionic/core/components/ion-modal.js'));
@@ -15,18 +16,12 @@ const defineModal = lazyDefinition(() => import('@ionic/core/components/ion-moda
  */
 @Injectable({ providedIn: 'root' })
 export class LazyModalController {
-  private readonly angularDelegate = inject(AngularDelegate);
-  private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly mount = angularMounting('modal');
 
   /** Creates a modal showing `options.component`, mounted by Angular; it is not presented yet. */
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     await defineModal();
-    const { injector: customInjector, ...rest } = options;
-    return modalController.create({
-      ...rest,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', customInjector),
-    });
+    return modalController.create(this.mount(options));
   }
 
   /** The modal on top, if any is presented; needs no modal code, so it never waits for the load. */

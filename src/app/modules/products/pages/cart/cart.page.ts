@@ -52,7 +52,7 @@ import {
   lineKey,
 } from './cart-groups';
 import { SwitchCartComponent } from '../switch-cart/switch-cart.component';
-import { LazyPopoverController } from './lazy-popover-controller';
+import { LazyPopoverController } from '../../../../shared/services/lazy-popover-controller';
 import { priceChangeNotice } from './price-change-notice';
 
 /** A tour asked for after a build or an edit toggle waits this long, for the view to settle. */

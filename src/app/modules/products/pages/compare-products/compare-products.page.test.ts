@@ -8,6 +8,7 @@ import { InfiniteScrollEvent } from '../../../../shared/interfaces/infinite-scro
 import { addCompareList, removeFromCompare } from '../../../../state/actions/compare.action';
 import { selectComparedList } from '../../../../state/selectors/compare.selector';
 import { listProduct, market, priceAt } from '../testing/catalogue-records';
+import { countingScrollEvent, selectNow } from '../testing/saved-list-helpers';
 import { ScreenFakes } from '../testing/screen-test-bed';
 import { CompareProductsPageModule } from './compare-products.module';
 import { COMPARE_TOUR_DELAY_MS, CompareProductsPage } from './compare-products.page';
@@ -48,16 +49,11 @@ describe('CompareProductsPage', { timeout: 30_000 }, () => {
   }
 
   function currentIds(): readonly number[] | undefined {
-    let list: readonly number[] | undefined;
-    store
-      .select(selectComparedList)
-      .subscribe((value) => (list = value))
-      .unsubscribe();
-    return list;
+    return selectNow(store, selectComparedList);
   }
 
   function scrollToEnd(): InfiniteScrollEvent & { completed: number } {
-    const event = { completed: 0, target: { complete: () => (event.completed += 1) } };
+    const event = countingScrollEvent();
     page.loadData(event);
     fixture.detectChanges();
     return event;

@@ -8,6 +8,7 @@ import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { itemsStyle } from '../../../../shared/enums/items-style';
 import { confirmClearAll } from '../../../../shared/helpers/confirm-clear-all';
+import { seeMoreAtEnd } from '../../../../shared/helpers/see-more-at-end';
 import { Product } from '../../../../shared/interfaces/catalogue';
 import { ComparedProduct } from '../../../../shared/interfaces/compare';
 import { InfiniteScrollEvent } from '../../../../shared/interfaces/infinite-scroll-event';
@@ -122,23 +123,16 @@ export class CompareProductsPage extends Pagination<ComparedProduct> {
 
   /** The list's end: the next page, when one may exist and none is out; the wait always ends. */
   loadData(event: InfiniteScrollEvent): void {
-    const done = () => void event.target.complete();
-    if (!this.firstPageShown || this.isLoading || !this.canSeeMore) {
-      done();
-      return;
-    }
-    this.seeMore(
+    seeMoreAtEnd(
+      this,
+      this.firstPageShown,
+      event,
       (page) => {
         this.products = [...this.products, ...page.list];
         this.totalCount = page.count;
-        done();
         this.afterPage();
       },
-      // The base steps the page back: the next scroll asks for the same page.
-      () => {
-        done();
-        this.view.markForCheck();
-      },
+      () => this.view.markForCheck(),
     );
   }
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angu
 import { TranslateService } from '@ngx-translate/core';
 
 import { CartGroupingOptions } from '../../../../shared/enums/cart-grouping-options.enum';
-import { LazyPopoverController } from '../cart/lazy-popover-controller';
+import { LazyPopoverController } from '../../../../shared/services/lazy-popover-controller';
 
 /** One choice of the grouping popover. */
 export interface CartGroupEntry {

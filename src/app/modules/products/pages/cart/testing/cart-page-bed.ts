@@ -42,7 +42,7 @@ import { reducers } from '../../../../../state/reducers';
 import { ProductsPageModule } from '../../../products.module';
 import { CartPageModule } from '../cart.module';
 import { CartPage } from '../cart.page';
-import { LazyPopoverController } from '../lazy-popover-controller';
+import { LazyPopoverController } from '../../../../../shared/services/lazy-popover-controller';
 
 // Unit-test support for the cart screen: the page with its template over the real cart service,
 // store and effects (a testing HTTP backend behind them), with fakes of the overlays, the tours,

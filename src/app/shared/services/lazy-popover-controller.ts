@@ -1,8 +1,9 @@
-import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate, PopoverOptions } from '@ionic/angular/common';
+import { Injectable } from '@angular/core';
+import { PopoverOptions } from '@ionic/angular/common';
 import { popoverController } from '@ionic/core/components';
 
-import { lazyDefinition } from '../../../../shared/ionic/define-lazily';
+import { lazyDefinition } from '../ionic/define-lazily';
+import { angularMounting } from './angular-mounting';
 
 /** Registers `ion-popover` once; a failed load is tried again at the next popover. */
 const definePopover = lazyDefinition(() => import('@ionic/core/components/ion-popover.js'));
@@ -13,17 +14,11 @@ const definePopover = lazyDefinition(() => import('@ionic/core/components/ion-po
  */
 @Injectable({ providedIn: 'root' })
 export class LazyPopoverController {
-  private readonly angularDelegate = inject(AngularDelegate);
-  private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly mount = angularMounting('popover');
 
   async create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
     await definePopover();
-    const { injector: customInjector, ...rest } = options;
-    return popoverController.create({
-      ...rest,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', customInjector),
-    });
+    return popoverController.create(this.mount(options));
   }
 
   /** The popover on top, if one is presented. */
