@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
 import { FormPartsModule } from '../../../../shared/form-parts.module';
 import { SharedModule } from '../../../../shared/shared.module';
-import { PasswordFieldModule } from '../../components/password-field/password-field.module';
+import { AuthFieldsModule } from '../../components/auth-fields.module';
 import { SocialLoginModule } from '../../components/social-login/social-login.module';
 import { SigninPageRoutingModule } from './signin-routing.module';
 import { SigninPage } from './signin.page';
@@ -15,7 +15,7 @@ import { SigninPage } from './signin.page';
     SigninPageRoutingModule,
     SocialLoginModule,
     FieldErrorPipe,
-    PasswordFieldModule,
+    AuthFieldsModule,
   ],
   declarations: [SigninPage],
 })

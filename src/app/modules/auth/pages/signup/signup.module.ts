@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { FieldErrorPipe } from '../../../../shared/forms/field-error.pipe';
 import { FormPartsModule } from '../../../../shared/form-parts.module';
 import { SharedModule } from '../../../../shared/shared.module';
-import { PasswordFieldModule } from '../../components/password-field/password-field.module';
+import { AuthFieldsModule } from '../../components/auth-fields.module';
 import { SocialLoginModule } from '../../components/social-login/social-login.module';
 import { SignupCredentialsComponent } from './signup-credentials/signup-credentials.component';
 import { SignupPageRoutingModule } from './signup-routing.module';
@@ -17,7 +17,7 @@ import { SignupPage } from './signup.page';
     SignupPageRoutingModule,
     SocialLoginModule,
     FieldErrorPipe,
-    PasswordFieldModule,
+    AuthFieldsModule,
   ],
   declarations: [SignupPage, SignupCredentialsComponent, SignupUserInfoComponent],
 })
