@@ -12,11 +12,6 @@ import { ConfirmationModalService } from '../../../../shared/services/confirmati
 import { AuthService } from '../../../auth/auth.service';
 import { parseAccount } from '../../profile-view';
 
-type Visibility = { type: 'password' | 'text'; icon: 'hide-password' | 'eye' };
-
-const HIDDEN: Visibility = { type: 'password', icon: 'hide-password' };
-const SHOWN: Visibility = { type: 'text', icon: 'eye' };
-
 /**
  * Sets a first password (an account made by social sign-in) or changes the existing one; the
  * mode follows `havePassword` of the account read when the screen opens.
@@ -46,9 +41,6 @@ export class ChangePasswordPage {
     password: FormControl<string>;
     confirmPassword: FormControl<string>;
   }>;
-  currentPasswordField: Visibility = HIDDEN;
-  passwordField: Visibility = HIDDEN;
-  confirmPasswordField: Visibility = HIDDEN;
 
   constructor() {
     this.getUserProfile();
@@ -89,18 +81,6 @@ export class ChangePasswordPage {
     }
   }
 
-  hideShowCurrentPassword(): void {
-    this.currentPasswordField = flip(this.currentPasswordField);
-  }
-
-  hideShowPassword(): void {
-    this.passwordField = flip(this.passwordField);
-  }
-
-  confirmHideShowPassword(): void {
-    this.confirmPasswordField = flip(this.confirmPasswordField);
-  }
-
   submit(): void {
     this.isSubmited = true;
     // Which request to send depends on the account, so a submit before it is read is ignored.
@@ -134,8 +114,4 @@ export class ChangePasswordPage {
   confirmOnlyBtnFunction(this: ChangePasswordPage): void {
     this.navController.back();
   }
-}
-
-function flip(field: Visibility): Visibility {
-  return field.type === 'password' ? SHOWN : HIDDEN;
 }
