@@ -11,6 +11,7 @@ import { UserAccount } from '../../../../shared/interfaces/user-account';
 import { ConfirmationModalService } from '../../../../shared/services/confirmation-modal.service';
 import { AuthService } from '../../../auth/auth.service';
 import { parseAccount } from '../../profile-view';
+import { openBackToProfileDialog } from '../../back-to-profile-dialog';
 
 /**
  * Sets a first password (an account made by social sign-in) or changes the existing one; the
@@ -98,17 +99,9 @@ export class ChangePasswordPage {
     });
   }
 
-  async showConfirmModal(): Promise<void> {
-    const keys = ['ShowConfirmModal.PasswordUpdatedSuccessfully', 'ShowConfirmModal.BackToProfile'];
-    const texts = (await this.translate.getAsync(keys)) as Record<string, string>;
-    await this.confirmation.onOpenConfirmation({
-      title: texts['ShowConfirmModal.PasswordUpdatedSuccessfully'],
-      iconName: 'done',
-      confirmOnlyBtn: true,
-      confirmOnlyBtnText: texts['ShowConfirmModal.BackToProfile'],
-      confirmOnlyBtnFunction: this.confirmOnlyBtnFunction,
-      context: this,
-    });
+  showConfirmModal(): Promise<void> {
+    const title = 'ShowConfirmModal.PasswordUpdatedSuccessfully';
+    return openBackToProfileDialog(this.confirmation, this.translate, title, this.confirmOnlyBtnFunction, this);
   }
 
   confirmOnlyBtnFunction(this: ChangePasswordPage): void {
