@@ -175,19 +175,6 @@ describe('profile account screens', () => {
         confirmPassword: errorsOf('confirmPassword'),
       }).toEqual(errors);
     });
-
-    it('each show/hide button flips only its own field', () => {
-      const { create } = setUp();
-      const page = create(ChangePasswordPage);
-      page.hideShowPassword();
-      expect([page.currentPasswordField.type, page.passwordField, page.confirmPasswordField.type]).toEqual([
-        'password',
-        { type: 'text', icon: 'eye' },
-        'password',
-      ]);
-      page.hideShowPassword();
-      expect(page.passwordField).toEqual({ type: 'password', icon: 'hide-password' });
-    });
   });
 
   describe('UpdateEmailPage', () => {

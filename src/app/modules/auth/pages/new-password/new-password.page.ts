@@ -47,10 +47,6 @@ export class NewPasswordPage {
   );
   isValidToken = false;
   isSubmited = false;
-  passwordType: 'password' | 'text' = 'password';
-  confirmPasswordType: 'password' | 'text' = 'password';
-  passwordIcon: 'hide-password' | 'eye' = 'hide-password';
-  confirmPasswordIcon: 'hide-password' | 'eye' = 'hide-password';
 
   constructor() {
     const params = inject(ActivatedRoute).snapshot.paramMap;
@@ -99,16 +95,6 @@ export class NewPasswordPage {
 
   showConfirmModal(): Promise<void> {
     return openPasswordRuleDialog(this.confirmations, this.translate);
-  }
-
-  hideShowPassword(): void {
-    this.passwordType = this.passwordType === 'password' ? 'text' : 'password';
-    this.passwordIcon = this.passwordType === 'password' ? 'hide-password' : 'eye';
-  }
-
-  confirmHideShowPassword(): void {
-    this.confirmPasswordType = this.confirmPasswordType === 'password' ? 'text' : 'password';
-    this.confirmPasswordIcon = this.confirmPasswordType === 'password' ? 'hide-password' : 'eye';
   }
 
   private goHome(keepTopModal: boolean): void {

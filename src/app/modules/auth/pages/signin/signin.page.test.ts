@@ -52,11 +52,4 @@ describe('SigninPage', () => {
     expect(bed.overlay).toEqual([true, false]);
     expect(bed.auth.successLogin).not.toHaveBeenCalled();
   });
-
-  it('flips the password between masked and shown', () => {
-    page.hideShowPassword();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['text', 'eye']);
-    page.hideShowPassword();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'hide-password']);
-  });
 });

@@ -28,14 +28,6 @@ export class SigninPage {
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   isSubmited = false;
-  passwordType: 'password' | 'text' = 'password';
-  passwordIcon: 'hide-password' | 'eye' = 'hide-password';
-
-  hideShowPassword(): void {
-    const hidden = this.passwordType === 'text';
-    this.passwordType = hidden ? 'password' : 'text';
-    this.passwordIcon = hidden ? 'hide-password' : 'eye';
-  }
 
   signin(): void {
     this.isSubmited = true;

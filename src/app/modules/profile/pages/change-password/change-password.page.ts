@@ -11,11 +11,7 @@ import { UserAccount } from '../../../../shared/interfaces/user-account';
 import { ConfirmationModalService } from '../../../../shared/services/confirmation-modal.service';
 import { AuthService } from '../../../auth/auth.service';
 import { parseAccount } from '../../profile-view';
-
-type Visibility = { type: 'password' | 'text'; icon: 'hide-password' | 'eye' };
-
-const HIDDEN: Visibility = { type: 'password', icon: 'hide-password' };
-const SHOWN: Visibility = { type: 'text', icon: 'eye' };
+import { openBackToProfileDialog } from '../../back-to-profile-dialog';
 
 /**
  * Sets a first password (an account made by social sign-in) or changes the existing one; the
@@ -46,9 +42,6 @@ export class ChangePasswordPage {
     password: FormControl<string>;
     confirmPassword: FormControl<string>;
   }>;
-  currentPasswordField: Visibility = HIDDEN;
-  passwordField: Visibility = HIDDEN;
-  confirmPasswordField: Visibility = HIDDEN;
 
   constructor() {
     this.getUserProfile();
@@ -89,18 +82,6 @@ export class ChangePasswordPage {
     }
   }
 
-  hideShowCurrentPassword(): void {
-    this.currentPasswordField = flip(this.currentPasswordField);
-  }
-
-  hideShowPassword(): void {
-    this.passwordField = flip(this.passwordField);
-  }
-
-  confirmHideShowPassword(): void {
-    this.confirmPasswordField = flip(this.confirmPasswordField);
-  }
-
   submit(): void {
     this.isSubmited = true;
     // Which request to send depends on the account, so a submit before it is read is ignored.
@@ -118,24 +99,12 @@ export class ChangePasswordPage {
     });
   }
 
-  async showConfirmModal(): Promise<void> {
-    const keys = ['ShowConfirmModal.PasswordUpdatedSuccessfully', 'ShowConfirmModal.BackToProfile'];
-    const texts = (await this.translate.getAsync(keys)) as Record<string, string>;
-    await this.confirmation.onOpenConfirmation({
-      title: texts['ShowConfirmModal.PasswordUpdatedSuccessfully'],
-      iconName: 'done',
-      confirmOnlyBtn: true,
-      confirmOnlyBtnText: texts['ShowConfirmModal.BackToProfile'],
-      confirmOnlyBtnFunction: this.confirmOnlyBtnFunction,
-      context: this,
-    });
+  showConfirmModal(): Promise<void> {
+    const title = 'ShowConfirmModal.PasswordUpdatedSuccessfully';
+    return openBackToProfileDialog(this.confirmation, this.translate, title, this.confirmOnlyBtnFunction, this);
   }
 
   confirmOnlyBtnFunction(this: ChangePasswordPage): void {
     this.navController.back();
   }
-}
-
-function flip(field: Visibility): Visibility {
-  return field.type === 'password' ? SHOWN : HIDDEN;
 }

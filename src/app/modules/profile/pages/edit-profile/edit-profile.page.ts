@@ -25,6 +25,7 @@ import { AuthService } from '../../../auth/auth.service';
 import { parseAccount } from '../../profile-view';
 import { LeaveCheck } from './leave-check.guard';
 import { FieldValue, buildProfileForm, differsFrom, isUnset, updateBody, valuesOf } from './profile-form';
+import { openBackToProfileDialog } from '../../back-to-profile-dialog';
 
 /**
  * Edits the signed-in account: Save sends only the fields the user changed and stores the answer.
@@ -281,17 +282,9 @@ export class EditProfilePage implements LeaveCheck {
     return (await dialog.onWillDismiss()).data as boolean | undefined;
   }
 
-  async showConfirmModal(): Promise<void> {
-    const keys = ['ShowConfirmModal.ProfileUpdatedSuccessfully', 'ShowConfirmModal.BackToProfile'];
-    const texts = (await this.translate.getAsync(keys)) as Record<string, string>;
-    await this.confirmation.onOpenConfirmation({
-      title: texts[keys[0]],
-      iconName: 'done',
-      confirmOnlyBtn: true,
-      confirmOnlyBtnText: texts[keys[1]],
-      confirmOnlyBtnFunction: this.confirmOnlyBtnFunction,
-      context: this,
-    });
+  showConfirmModal(): Promise<void> {
+    const title = 'ShowConfirmModal.ProfileUpdatedSuccessfully';
+    return openBackToProfileDialog(this.confirmation, this.translate, title, this.confirmOnlyBtnFunction, this);
   }
 
   confirmOnlyBtnFunction(this: EditProfilePage): void {

@@ -8,6 +8,7 @@ import { FIELD_TEXTS, emailRules, mobileRules, personNameRules } from '../../../
 import { replaceArNum } from '../../../../shared/helpers/helpers';
 import { ContactUsRequest, LookupEntry } from '../../../../shared/interfaces/lookups';
 import { ConfirmationModalService } from '../../../../shared/services/confirmation-modal.service';
+import { openBackToProfileDialog } from '../../back-to-profile-dialog';
 
 /** A message to support from any shopper; nothing is filled in from the account. */
 @Component({
@@ -74,17 +75,9 @@ export class SupportPage {
     });
   }
 
-  async showConfirmModal(): Promise<void> {
-    const keys = ['ShowConfirmModal.ThankYouForYourSupport', 'ShowConfirmModal.BackToProfile'];
-    const texts = (await this.translate.getAsync(keys)) as Record<string, string>;
-    await this.confirmation.onOpenConfirmation({
-      title: texts['ShowConfirmModal.ThankYouForYourSupport'],
-      iconName: 'done',
-      confirmOnlyBtn: true,
-      confirmOnlyBtnText: texts['ShowConfirmModal.BackToProfile'],
-      confirmOnlyBtnFunction: this.confirmOnlyBtnFunction,
-      context: this,
-    });
+  showConfirmModal(): Promise<void> {
+    const title = 'ShowConfirmModal.ThankYouForYourSupport';
+    return openBackToProfileDialog(this.confirmation, this.translate, title, this.confirmOnlyBtnFunction, this);
   }
 
   confirmOnlyBtnFunction(this: SupportPage): void {

@@ -144,11 +144,4 @@ describe('SignupCredentialsComponent', () => {
     expect(bed.dialogs).toHaveLength(2 * dialogsPerPress);
     expect(emitted).toHaveLength(password === 'abc123' ? 2 : 0);
   });
-
-  it('flips each password field on its own', () => {
-    step.hideShowPassword();
-
-    expect([step.passwordType, step.confirmPasswordType]).toEqual(['text', 'password']);
-    expect([step.passwordIcon, step.confirmPasswordIcon]).toEqual(['eye', 'hide-password']);
-  });
 });

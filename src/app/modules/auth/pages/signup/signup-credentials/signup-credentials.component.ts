@@ -60,10 +60,6 @@ export class SignupCredentialsComponent {
     { validators: mustMatchValidator('password', 'confirmPassword') },
   );
   isSubmited = false;
-  passwordType: 'password' | 'text' = 'password';
-  confirmPasswordType: 'password' | 'text' = 'password';
-  passwordIcon: 'hide-password' | 'eye' = 'hide-password';
-  confirmPasswordIcon: 'hide-password' | 'eye' = 'hide-password';
 
   next(): void {
     this.isSubmited = true;
@@ -81,16 +77,6 @@ export class SignupCredentialsComponent {
       this.writingBack = false;
     }
     this.userCredentialsEventEmitter.emit(this.form.getRawValue());
-  }
-
-  hideShowPassword(): void {
-    this.passwordType = this.passwordType === 'password' ? 'text' : 'password';
-    this.passwordIcon = this.passwordType === 'password' ? 'hide-password' : 'eye';
-  }
-
-  confirmHideShowPassword(): void {
-    this.confirmPasswordType = this.confirmPasswordType === 'password' ? 'text' : 'password';
-    this.confirmPasswordIcon = this.confirmPasswordType === 'password' ? 'hide-password' : 'eye';
   }
 
   /**

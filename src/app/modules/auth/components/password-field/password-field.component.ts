@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { FormControl } from '@angular/forms';
+
+import { FieldTexts } from '../../../../shared/forms/account-rules';
+
+/**
+ * A framed password field of the account forms, with its show/hide button and the text under it.
+ * Whether the password is shown is the field's own: each field flips on its own.
+ */
+@Component({
+  selector: 'app-password-field',
+  standalone: false,
+  // Default on purpose: a form-level rule (the two passwords must match) changes this field's
+  // errors while the shopper types in the other one, an event this field never sees.
+  changeDetection: ChangeDetectionStrategy.Default,
+  templateUrl: './password-field.component.html',
+  styleUrl: '../../auth-form.scss',
+})
+export class PasswordFieldComponent {
+  readonly control = input.required<FormControl<string>>();
+  /** Translation key of the placeholder, also the accessible name of the field and its button. */
+  readonly label = input.required<string>();
+  readonly autocomplete = input.required<'current-password' | 'new-password'>();
+  readonly texts = input.required<FieldTexts>();
+  readonly submitted = input.required<boolean>();
+
+  passwordType: 'password' | 'text' = 'password';
+  passwordIcon: 'hide-password' | 'eye' = 'hide-password';
+
+  hideShowPassword(): void {
+    this.passwordType = this.passwordType === 'password' ? 'text' : 'password';
+    this.passwordIcon = this.passwordType === 'password' ? 'hide-password' : 'eye';
+  }
+}
