@@ -10,6 +10,7 @@ import {
   navigateInApp,
   waitUntilCartSettled,
 } from './drivers';
+import { waitForWorkerPrefetch } from './cart-screen-helpers';
 import { expect, test } from './fixtures';
 import { API_HEADERS, type LoggedRequest, STORAGE_KEYS, serverLog, stored } from './stand-in';
 
@@ -41,31 +42,6 @@ async function watchApiRequests(context: BrowserContext) {
       return log.filter((entry) => entry.client === client).map((entry) => `${entry.method} ${entry.path}`);
     },
   };
-}
-
-/**
- * Waits until the worker controls the page and holds every file of its prefetch groups: going
- * offline before that would break the worker's version, and every offline navigation with it.
- */
-async function waitForWorkerPrefetch(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return false;
-          const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true')).json()) as {
-            assetGroups: { name: string; installMode: string; urls: string[] }[];
-          };
-          const names = await caches.keys();
-          for (const group of manifest.assetGroups.filter((candidate) => candidate.installMode === 'prefetch')) {
-            const name = names.find((candidate) => candidate.endsWith(`:assets:${group.name}:cache`));
-            if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
-          }
-          return true;
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
 }
 
 async function openHome(page: Page, t: (key: string) => string): Promise<void> {
