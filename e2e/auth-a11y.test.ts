@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-
+import { expectNoSeriousAxeFindings } from './axe';
 import { openAsGuest } from './auth-journeys';
 import { expect, test } from './fixtures';
 
@@ -13,10 +12,7 @@ test.describe('the sign-in screens have no serious accessibility fault', () => {
       await openAsGuest(page, request, path);
       await expect(page.locator(ready)).toBeVisible();
 
-      // The zoom lock of the viewport is one of the app's settings.
-      const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-      const serious = results.violations.filter((v) => ['serious', 'critical'].includes(v.impact ?? ''));
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((node) => node.target).join(' | ')}`)).toEqual([]);
+      await expectNoSeriousAxeFindings(page);
     });
   }
 });

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { type CartPair } from './drivers';
@@ -98,15 +97,6 @@ export function watchCartRequests(page: Page): () => string[] {
     }
   });
   return () => [...seen];
-}
-
-/** No serious or critical axe finding on the page; the zoom lock is the app's setting. */
-export async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
 }
 
 /** A cart amount as the screen shows it: two or three decimals, commas, Arabic digits in Arabic. */

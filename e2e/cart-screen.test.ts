@@ -16,13 +16,13 @@ import {
   asAccount,
   changePriceEntry,
   disableProduct,
-  expectNoSeriousAxeFindings,
   marketSlice,
   markupProbe,
   offersOf,
   shownAmount,
   watchCartRequests,
 } from './cart-screen-helpers';
+import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { STORAGE_KEYS, accountState, startAsGuest, stored, type StandInAccount } from './stand-in';
 

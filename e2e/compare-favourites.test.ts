@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request, Route } from '@playwright/test';
 
 import { INITIAL_STEPS, TOUR_STEPS } from '../src/app/services/guide-tours';
+import { expectNoSeriousAxeFindings } from './axe';
 import { appGet, navigateInApp } from './drivers';
 import { expect, test } from './fixtures';
 import { STORAGE_KEYS, startAsGuest, stored } from './stand-in';
@@ -132,11 +132,7 @@ test.describe('the compare screen', () => {
     await expect(screen.locator('section.row app-slider .slider')).toHaveCount(2);
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `${SCREENSHOTS}/compare-${appLanguage}.png` });
-    const results = await new AxeBuilder({ page })
-      .disableRules(['meta-viewport'])
-      .include('app-compare-products')
-      .analyze();
-    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await expectNoSeriousAxeFindings(page, 'app-compare-products');
 
     const before = sent.length;
     await screen.locator('.menu-row .layout').click();
@@ -237,8 +233,7 @@ test.describe('the favourites screen', () => {
     await expect(page.locator('app-single-product')).toBeHidden();
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `${SCREENSHOTS}/favourites-${appLanguage}.png` });
-    const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).include('app-favorite').analyze();
-    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await expectNoSeriousAxeFindings(page, 'app-favorite');
 
     const removal = await holdRequest(page, new RegExp(`/api/v2/user/product/${id}$`), 'DELETE');
     await screen.locator('app-product-list app-favorite-btn button').click();

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { environment as shipped } from '../src/environments/environment';
 import { environment as testing } from '../src/environments/environment.testing';
+import { expectNoSeriousAxeFindings } from './axe';
 import { appGet, deviceCalls, openFeedback, pressBack, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
 import { STORAGE_KEYS, type StandInAccount, createGuest, promptState, seedStorage } from './stand-in';
@@ -42,12 +42,7 @@ test.describe('the feedback dialog', () => {
     await expect(dialog.getByText(t('Notes.ShareYourFeedBack'))).toBeVisible();
     await expect(dialog.locator('img')).toHaveAttribute('src', `data:image/png;base64,${PICTURE}`);
     await page.screenshot({ path: `test-results/screens/feedback-${test.info().project.name}.png` });
-    // The zoom lock of the viewport is one of the app's settings.
-    const axe = await new AxeBuilder({ page })
-      .disableRules(['meta-viewport'])
-      .include('ion-modal.feedbackComponent')
-      .analyze();
-    expect(axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);
+    await expectNoSeriousAxeFindings(page, 'ion-modal.feedbackComponent');
 
     await dialog
       .getByRole('textbox', { name: t('Forms.Inputs.Placeholder.IssueType') })

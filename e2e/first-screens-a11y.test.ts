@@ -1,16 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  // The zoom lock of the viewport is one of the app's settings.
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
 
 const screens: [string, (page: Page) => Promise<void>][] = [
   ['/home', (page) => expect(page.locator('#homeStep1 app-product-grid').first()).toBeVisible()],
@@ -26,7 +17,7 @@ test.describe('the first screens for assistive technology', () => {
       await page.screenshot({
         path: `test-results/__screenshots__/first-screens${path.replace(/\//g, '-')}-${appLanguage}.png`,
       });
-      await expectNoSeriousViolations(page);
+      await expectNoSeriousAxeFindings(page);
     });
   }
 
@@ -42,11 +33,11 @@ test.describe('the first screens for assistive technology', () => {
         path: `test-results/__screenshots__/first-screens-splash-${appLanguage}.png`,
         animations: 'disabled',
       });
-      await expectNoSeriousViolations(page);
+      await expectNoSeriousAxeFindings(page);
       await page.goto('/intro');
       await expect(page.locator('button.continue')).toBeVisible();
       await page.screenshot({ path: `test-results/__screenshots__/first-screens-intro-${appLanguage}.png` });
-      await expectNoSeriousViolations(page);
+      await expectNoSeriousAxeFindings(page);
     });
   });
 });

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import type { Category, Market } from '../src/app/shared/interfaces/catalogue';
 import type { PagedList } from '../src/app/shared/interfaces/paged-list';
+import { expectNoSeriousAxeFindings } from './axe';
 import { deviceReady, pressBack, startAsDevice } from './drivers';
 import { type AppLanguage, expect, test } from './fixtures';
 import { API_HEADERS, STORAGE_KEYS, type StandInAccount, seedStorage, startAsGuest } from './stand-in';
@@ -36,12 +36,6 @@ const bodyOf = (call: Request) => JSON.parse(call.postData() ?? 'null') as Recor
 
 function digits(text: string, lang: AppLanguage): string {
   return lang === 'ar' ? text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d))) : text;
-}
-
-/** axe finds nothing serious; the zoom lock is the app's own setting, so its rule is off. */
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 /** A level-3 category whose product list holds more than `over` products. */
@@ -89,7 +83,7 @@ test.describe('the supermarkets', () => {
       await expect(listedEntries(page, 'app-list-filters .toolbar')).toHaveCount(0);
       await page.waitForLoadState('networkidle');
       await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-markets.png` });
-      await expectNoSeriousViolations(page);
+      await expectNoSeriousAxeFindings(page);
     });
 
     await test.step('a tile opens list cards with its price row and extra add button; sort and filter, no layout switch', async () => {
@@ -267,7 +261,7 @@ test.describe('sort and filter on search results', () => {
         t('SortProducts.Offer'),
       ]);
       await expect(options.first().locator('input')).toBeChecked();
-      await expectNoSeriousViolations(page);
+      await expectNoSeriousAxeFindings(page);
       await options.nth(1).click();
       const before = searches().length;
       await sortModal.getByRole('button', { name: t('Buttons.Apply') }).click();
@@ -317,7 +311,7 @@ test.describe('sort and filter on search results', () => {
         // Right to left in Arabic: the floor stands at the right.
         expect(floorBox!.x > ceilingBox!.x).toBe(appLanguage === 'ar');
         await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-filters.png` });
-        await expectNoSeriousViolations(page);
+        await expectNoSeriousAxeFindings(page);
       });
 
       const before = searches().length;

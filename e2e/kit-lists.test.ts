@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import type { Brand } from '../src/app/shared/interfaces/catalogue';
@@ -7,6 +6,7 @@ import type {
   ListsRecords,
   SouqaraListsShowcaseDriver,
 } from '../src/app/testing/kit-showcase/lists/lists-board';
+import { expectNoSeriousAxeFindings } from './axe';
 import { type AppLanguage, expect, test } from './fixtures';
 import { startAsGuest } from './stand-in';
 
@@ -72,16 +72,6 @@ async function swipeForward(page: Page, strip: Locator, appLanguage: AppLanguage
   await page.mouse.up();
 }
 
-async function expectNoSeriousViolations(page: Page, only?: string): Promise<void> {
-  // The zoom lock of the viewport is one of the app's settings.
-  const builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
-  const results = await (only ? builder.include(only) : builder).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
-
 /** Counts the modal dismissals the page starts from now on. */
 async function watchDismissals(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
@@ -121,7 +111,7 @@ test.describe('UI kit: lists and strips', () => {
     await expect(carousel(page.getByTestId('brands-strip'))).toBeVisible();
     await shoot(page, page.getByRole('region', { name: 'Title bars' }), 'title-bars', appLanguage);
     await shoot(page, page.getByRole('region', { name: 'Tiles' }), 'tiles-list', appLanguage);
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousAxeFindings(page);
 
     const toolbar = page.getByTestId('toolbar');
     await toolbar.getByRole('button', { name: t('Buttons.ShowAsGrid') }).click();
@@ -242,7 +232,7 @@ test.describe('UI kit: lists and strips', () => {
     await expect(page.locator('app-tabs nav')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `${SCREENSHOTS}/lists-${appLanguage}-gallery.png` });
-    await expectNoSeriousViolations(page, 'ion-modal');
+    await expectNoSeriousAxeFindings(page, 'ion-modal');
 
     await gallery.getByRole('button', { name: /Back|رجوع/ }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

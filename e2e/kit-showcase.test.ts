@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page, Request, Route } from '@playwrig
 
 import type { CartLine, CartLineGroup } from '../src/app/shared/interfaces/cart';
 import type { Product } from '../src/app/shared/interfaces/catalogue';
+import { expectNoSeriousAxeFindings } from './axe';
 import { type CartPair, openShowcase, showInShowcase } from './drivers';
 import { expect, test } from './fixtures';
 import { API_HEADERS, type StandInAccount, startAsGuest } from './stand-in';
@@ -403,17 +404,7 @@ test.describe('the UI kit on its showcase page', () => {
       await region.screenshot({ path: `${SCREENSHOTS}/kit-${appLanguage}-${name.split(' ')[0].toLowerCase()}.png` });
     }
 
-    const findings = await new AxeBuilder({ page })
-      // The app locks zooming on purpose (its settings require it).
-      .disableRules(['meta-viewport'])
-      .analyze();
-    const serious = findings.violations
-      .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
-      .map((finding) => ({
-        rule: finding.id,
-        where: finding.nodes.map((node) => node.failureSummary?.split('\n')[1] + ' @ ' + node.target.join(' ')),
-      }));
-    expect(serious).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('every picture the kit names is there, as a picture', async ({ request }) => {

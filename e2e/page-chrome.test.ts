@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { egyptianEan13 } from '../backend/src/seed/ean13';
 import type { SouqaraDeviceDriver } from '../src/app/core/device/testing';
+import { expectNoSeriousAxeFindings } from './axe';
 import { appGet, deviceCalls, deviceReady, navigateInApp, pressBack, startAsDevice } from './drivers';
 import { type AppLanguage, expect, test } from './fixtures';
 import { STORAGE_KEYS, stored } from './stand-in';
@@ -57,16 +57,6 @@ async function shownProductWithBarcode(page: Page): Promise<{ id: number; gtin: 
   if (!answer.ok) throw new Error(`product ${id} did not load`);
   const { brand } = answer.body as { brand: { id: number } };
   return { id, gtin: egyptianEan13(brand.id, id) };
-}
-
-async function expectNoSeriousViolations(page: Page, only?: string): Promise<void> {
-  // The zoom lock of the viewport is one of the app's settings.
-  const builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
-  const results = await (only ? builder.include(only) : builder).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
 }
 
 const fakeHeader = (page: Page) => page.getByTestId('fake-header');
@@ -151,7 +141,7 @@ test.describe('the page header', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', appLanguage === 'ar' ? 'rtl' : 'ltr');
     await page.locator('ion-header').screenshot({ path: `${SHOTS}/header-fake-${appLanguage}.png` });
     await liveHeader(page).screenshot({ path: `${SHOTS}/header-live-${appLanguage}.png` });
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousAxeFindings(page);
   });
 });
 
@@ -292,7 +282,7 @@ test.describe('voice search on a phone', () => {
       await driver(page).answerSpeech(['milk', 'rice', 'tea']);
       await expect(card.locator('.phrases')).toHaveText('milk, rice, tea');
       await card.screenshot({ path: `${SHOTS}/voice-card-${appLanguage}.png` });
-      await expectNoSeriousViolations(page);
+      await expectNoSeriousAxeFindings(page);
     });
 
     await test.step('the toggle listens in the other language and stores it', async () => {
@@ -352,7 +342,7 @@ test.describe('the tab bar', () => {
       clip: { x: 0, y: viewport.height - 150, width: viewport.width, height: 150 },
     });
     // The add's toast is still open; it is not this bar's.
-    await expectNoSeriousViolations(page, 'app-tabs');
+    await expectNoSeriousAxeFindings(page, 'app-tabs');
   });
 
   test('each entry opens its route; Profile stays marked on a profile sub-path; the cart never is', async ({

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 
 import type { ProductDetail } from '../src/app/shared/interfaces/catalogue';
 import { environment } from '../src/environments/environment.testing';
+import { expectNoSeriousAxeFindings } from './axe';
 import { appGet, deviceCalls, deviceReady, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
 import { startAsGuest } from './stand-in';
@@ -80,12 +80,7 @@ test.describe('the product screen', () => {
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `${SCREENSHOTS}/product-${appLanguage}.png` });
 
-    const results = await new AxeBuilder({ page })
-      // The zoom lock is one of the app's settings.
-      .disableRules(['meta-viewport'])
-      .include('app-single-product')
-      .analyze();
-    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await expectNoSeriousAxeFindings(page, 'app-single-product');
   });
 
   test('adds at the lowest price, steps up, then adds at a second supermarket: bodies and badge', async ({

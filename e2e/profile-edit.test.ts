@@ -2,7 +2,8 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { startAsDevice } from './device-mode';
 import { expect, test } from './fixtures';
-import { PROFILE_SCREENSHOTS, expectNoSeriousAxeFindings } from './profile-axe';
+import { expectNoSeriousAxeFindings } from './axe';
+import { PROFILE_SCREENSHOTS } from './profile-axe';
 import { signInRecord, startSignedIn, storedAccount } from './profile-session';
 import { API_HEADERS, STORAGE_KEYS, freshMember, stored } from './stand-in';
 

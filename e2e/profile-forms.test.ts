@@ -2,7 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { pressBack, startAsDevice } from './device-mode';
 import { expect, test } from './fixtures';
-import { PROFILE_SCREENSHOTS, expectNoSeriousAxeFindings } from './profile-axe';
+import { expectNoSeriousAxeFindings } from './axe';
+import { PROFILE_SCREENSHOTS } from './profile-axe';
 import { freshSocialWithoutEmail, signInRecord, startSignedIn } from './profile-session';
 import { freshMember, startAsGuest } from './stand-in';
 

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { PROFILE_SCREENSHOTS, expectNoSeriousAxeFindings } from './profile-axe';
+import { expectNoSeriousAxeFindings } from './axe';
+import { PROFILE_SCREENSHOTS } from './profile-axe';
 import { signInRecord, startSignedIn, storedAccount } from './profile-session';
 import { STORAGE_KEYS, freshMember, startAsGuest, stored } from './stand-in';
 

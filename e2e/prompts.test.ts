@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
+import { expectNoSeriousAxeFindings } from './axe';
 import { navigateInApp, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
 import {
@@ -54,15 +54,6 @@ function freshPhone(): string {
 
 const arabicIndic = (digits: string) => digits.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
 
-async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  // The zoom lock of the viewport is one of the app's settings.
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).include(selector).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
-
 test.describe('server prompts on a phone', () => {
   test('a phone prompt outlives the splash, saves the number and reports 5/1', async ({ page, request, t }) => {
     const member = await withPrompts(
@@ -78,7 +69,7 @@ test.describe('server prompts on a phone', () => {
       await startThroughSplash(page);
       await expect(prompt.getByRole('heading', { name: TITLE })).toBeVisible();
       await expect(prompt.getByText(MESSAGE)).toBeVisible();
-      await expectNoSeriousViolations(page, 'ion-modal.onOpenConfirmation');
+      await expectNoSeriousAxeFindings(page, 'ion-modal.onOpenConfirmation');
       await page.screenshot({ path: `test-results/screens/prompt-phone-${test.info().project.name}.png` });
     });
 
