@@ -1,8 +1,13 @@
 import { Injectable } from '@angular/core';
 
+import { loadOnce } from '../../ionic/define-lazily';
 import { whenIdle } from '../../utilities/when-idle.utility';
 
-let registration: Promise<void> | null = null;
+const registerSwiper = loadOnce(() =>
+  whenIdle()
+    .then(() => import('swiper/element/bundle'))
+    .then(({ register }) => register()),
+);
 
 /**
  * Defines Swiper's `swiper-container` and `swiper-slide` elements, fetching their code on the
@@ -14,13 +19,6 @@ let registration: Promise<void> | null = null;
 @Injectable({ providedIn: 'root' })
 export class SwiperElementLoader {
   load(): Promise<void> {
-    registration ??= whenIdle()
-      .then(() => import('swiper/element/bundle'))
-      .then(({ register }) => register())
-      .catch((error: unknown) => {
-        registration = null;
-        throw error;
-      });
-    return registration;
+    return registerSwiper();
   }
 }
