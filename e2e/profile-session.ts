@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { API_HEADERS, STORAGE_KEYS, storageEntry, type StorageKey } from './stand-in';
+import { API_HEADERS, STORAGE_KEYS, storageEntry, storeAccount, type StorageKey } from './stand-in';
 
 // Sessions and mails for the profile area's browser tests; every account is made for one test.
 
@@ -52,22 +52,7 @@ export async function startSignedIn(
   path: string,
   storage: Partial<Record<StorageKey, string>> = {},
 ): Promise<void> {
-  await page.addInitScript(
-    ({ entries, values }) => {
-      if (localStorage.getItem(entries.user) === null) {
-        for (const [entry, value] of values) localStorage.setItem(entry, value);
-      }
-    },
-    {
-      entries: { user: storageEntry(STORAGE_KEYS.user) },
-      values: Object.entries({
-        [STORAGE_KEYS.user]: JSON.stringify(account),
-        [STORAGE_KEYS.token]: account.token,
-        [STORAGE_KEYS.isLoggedIn]: 'true',
-        ...storage,
-      }).map(([key, value]) => [storageEntry(key as StorageKey), value]),
-    },
-  );
+  await storeAccount(page, account, true, storage);
   await page.goto(path);
 }
 

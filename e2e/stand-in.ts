@@ -58,17 +58,16 @@ export async function createGuest(request: APIRequestContext): Promise<StandInAc
 }
 
 /**
- * Starts the app as a returning guest: the account is made on the stand-in and stored the way
- * the app stores it, so start-up sends nothing of its own. `storage` adds more stored values.
- * Resolves once the test build's drivers are on the window.
+ * Has the page start with `account` stored the way the app stores it (record, token, login state)
+ * and `storage` beside it. Stored together or not at all: a reload must not mix this account with
+ * one the app made since.
  */
-export async function startAsGuest(
+export async function storeAccount(
   page: Page,
-  request: APIRequestContext,
+  account: StandInAccount,
+  loggedIn: boolean,
   storage: Partial<Record<StorageKey, string>> = {},
-): Promise<StandInAccount> {
-  const account = await createGuest(request);
-  // Stored together or not at all: a reload must not mix this guest with one the app made.
+): Promise<void> {
   await page.addInitScript(
     ({ entries, values }) => {
       if (localStorage.getItem(entries.user) === null) {
@@ -80,11 +79,25 @@ export async function startAsGuest(
       values: Object.entries({
         [STORAGE_KEYS.user]: JSON.stringify(account),
         [STORAGE_KEYS.token]: account.token,
-        [STORAGE_KEYS.isLoggedIn]: 'false',
+        [STORAGE_KEYS.isLoggedIn]: String(loggedIn),
         ...storage,
       }).map(([key, value]) => [storageEntry(key as StorageKey), value]),
     },
   );
+}
+
+/**
+ * Starts the app as a returning guest: the account is made on the stand-in and stored the way
+ * the app stores it, so start-up sends nothing of its own. `storage` adds more stored values.
+ * Resolves once the test build's drivers are on the window.
+ */
+export async function startAsGuest(
+  page: Page,
+  request: APIRequestContext,
+  storage: Partial<Record<StorageKey, string>> = {},
+): Promise<StandInAccount> {
+  const account = await createGuest(request);
+  await storeAccount(page, account, false, storage);
   await page.goto('/');
   await page.waitForFunction(() => 'souqaraApi' in window && 'souqaraCart' in window);
   return account;
