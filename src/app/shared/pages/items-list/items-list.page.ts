@@ -47,6 +47,8 @@ import {
   sortResultToApply,
 } from './items-list-address';
 import { ListKind, MarketProduct, PageRow, findIdxWithExtrePrice, pageRow, wrapPrices } from './items-list-pages';
+import { ListBlock, intoBlocks } from './list-blocks';
+import { ListReveal } from './list-reveal';
 
 const PLACEHOLDERS = 12;
 const SLIDER_PLACEHOLDERS = 5;
@@ -54,13 +56,6 @@ const SLIDER_PLACEHOLDERS = 5;
 const FULL_PAGE = 20;
 const TOUR_ANCHOR_DELAY_MS = 500;
 const TOUR_START_DELAY_MS = 1000;
-/**
- * Cards drawn per frame as a page comes in. A product card costs a few milliseconds to create and
- * lay out, so a page of 20 at once is one long task on a slow phone; a few per frame keep every
- * frame short while the list still fills within a few hundred milliseconds.
- */
-const REVEAL_PER_FRAME = 2;
-
 /** An entry of the list: a record, or null while its page is loading (the card draws its skeleton). */
 export type ListEntry = { id: number } | null;
 
@@ -124,9 +119,12 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
   brandsSearchWord: string | undefined;
   itemListLogic: ItemsListLogic | undefined;
   items: ListEntry[] = placeholders(PLACEHOLDERS);
-  /** What the view draws: `items`, or while a page comes in, the part of it drawn so far. */
-  shown: ListEntry[] = this.items;
-  private revealFrame: number | null = null;
+  /** What the view draws, in blocks: `items`, or while a page comes in, the part of it drawn so far. */
+  blocks: ListBlock<ListEntry>[] = intoBlocks(this.items);
+  private readonly reveal = new ListReveal((count) => {
+    this.show(this.items.slice(0, count));
+    this.cdr.detectChanges();
+  });
   itemsListCount = 0;
   searchedKeywords: string[] = [];
   sliderItems: SliderEntry[] = placeholders(SLIDER_PLACEHOLDERS);
@@ -145,7 +143,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.reload$.next();
       this.clearTourTimers();
-      this.stopReveal();
+      this.reveal.stop();
     });
   }
 
@@ -200,8 +198,8 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.completeScroll();
     this.clearTourTimers();
     this.items = placeholders(PLACEHOLDERS);
-    this.stopReveal();
-    this.shown = this.items;
+    this.reveal.stop();
+    this.show(this.items);
     this.setMainPageData(address);
     if (!this.validateUrl()) {
       this.changed();
@@ -395,6 +393,10 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.changed();
   }
 
+  trackBlock(block: ListBlock<ListEntry>): number {
+    return block.start;
+  }
+
   trackEntry(index: number, entry: ListEntry): string {
     return entry ? `id:${entry.id}` : `placeholder:${index}`;
   }
@@ -411,7 +413,8 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
         }
         this.isLoading = false;
         this.items = [];
-        this.shown = [];
+        this.show([]);
+        this.reveal.restart();
         this.takePage(page);
         this.totalCount = page.count;
         this.currentCount = this.items.length;
@@ -440,33 +443,13 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
       this.itemsListCount = page.count;
       this.items = [...this.items, ...entries];
       this.searchedKeywords = [...((page as SearchResponse).searchedKeywords ?? [])];
-      this.reveal();
+      this.reveal.revealTo(this.items.length);
     }
     this.changed();
   }
 
-  /** Draws the cards not yet drawn, a few each frame. */
-  private reveal(): void {
-    if (this.revealFrame !== null) {
-      return;
-    }
-    const step = () => {
-      this.revealFrame = null;
-      const next = Math.min(this.items.length, this.shown.length + REVEAL_PER_FRAME);
-      this.shown = this.items.slice(0, next);
-      this.changed();
-      if (next < this.items.length) {
-        this.revealFrame = nextFrame(step);
-      }
-    };
-    step();
-  }
-
-  private stopReveal(): void {
-    if (this.revealFrame !== null) {
-      cancelFrame(this.revealFrame);
-      this.revealFrame = null;
-    }
+  private show(entries: ListEntry[]): void {
+    this.blocks = intoBlocks(entries, this.blocks);
   }
 
   /** The tour anchors 500 ms after a page, the tour 1000 ms later, when a card carries them. */
@@ -508,11 +491,6 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.cdr.markForCheck();
   }
 }
-
-const nextFrame = (callback: () => void): number =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : Number(setTimeout(callback, 16));
-const cancelFrame = (frame: number): void =>
-  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(frame) : clearTimeout(frame);
 
 /** The filters modal's title, which also names its dialog. */
 function isBrandsListTitle(row: PageRow | undefined): string {

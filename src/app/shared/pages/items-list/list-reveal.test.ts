@@ -1,0 +1,121 @@
+import { FIRST_SLICE, ListReveal, MAX_SLICE, SLICE_BUDGET_MS } from './list-reveal';
+import { BLOCK_SIZE, intoBlocks } from './list-blocks';
+
+/** A reveal whose every draw takes `costPerEntry` ms a card on its clock, and logs what it drew. */
+function revealWith(costPerEntry: number) {
+  let clock = 0;
+  const draws: number[] = [];
+  let drawn = 0;
+  const reveal = new ListReveal(
+    (count) => {
+      clock += (count - drawn) * costPerEntry;
+      drawn = count;
+      draws.push(count);
+    },
+    () => clock,
+  );
+  return { reveal, draws };
+}
+
+/** One frame, then the task queued after its paint (the fake clock runs a zero-delay task a millisecond on). */
+function nextPaint(): void {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
+}
+
+describe('ListReveal', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // cost a card (ms), the counts drawn in the first frames
+    ['a slow phone: one card a task once a slice has been timed', 12, [2, 3, 4, 5, 6]],
+    ['a phone at the budget: the size holds', SLICE_BUDGET_MS / 2, [2, 4, 6, 8, 10]],
+    ['a fast phone: slices grow to fill the budget', 1, [2, 18, 34, 50, 60]],
+  ])('%s', (_case, cost, expected) => {
+    const { reveal, draws } = revealWith(cost);
+    reveal.revealTo(60);
+    for (let frame = 1; frame < expected.length; frame++) {
+      nextPaint();
+    }
+    expect(draws).toEqual(expected);
+  });
+
+  it('draws a list’s first slice at once, and each later slice only after a frame and a task', () => {
+    const { reveal, draws } = revealWith(1);
+    reveal.revealTo(40);
+    expect(draws).toEqual([FIRST_SLICE]);
+    vi.advanceTimersToNextFrame();
+    expect(draws).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(draws).toHaveLength(2);
+  });
+
+  it('a further page waits for the next paint, and a page that lands mid-reveal joins it', () => {
+    const { reveal, draws } = revealWith(SLICE_BUDGET_MS / 2);
+    reveal.revealTo(2);
+    reveal.revealTo(6);
+    expect(draws).toEqual([2]);
+    reveal.revealTo(8);
+    nextPaint();
+    nextPaint();
+    nextPaint();
+    expect(draws).toEqual([2, 4, 6, 8]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops at once, keeps what is drawn, and after a restart counts from none', () => {
+    const { reveal, draws } = revealWith(1);
+    reveal.revealTo(40);
+    reveal.stop();
+    nextPaint();
+    expect([draws, reveal.count]).toEqual([[2], 2]);
+
+    reveal.restart();
+    reveal.revealTo(1);
+    expect([draws, reveal.count]).toEqual([[2, 1], 1]);
+  });
+
+  it('never draws more than the limit in one slice, nor past the end', () => {
+    const { reveal, draws } = revealWith(0);
+    reveal.revealTo(100);
+    for (let frame = 0; frame < 10; frame++) {
+      nextPaint();
+    }
+    const slices = draws.map((count, i) => count - (draws[i - 1] ?? 0));
+    expect(Math.max(...slices)).toBe(MAX_SLICE);
+    expect(draws.at(-1)).toBe(100);
+  });
+});
+
+describe('intoBlocks', () => {
+  const entries = (count: number) => Array.from({ length: count }, (_, id) => ({ id }));
+
+  it.each([
+    [0, []],
+    [1, [1]],
+    [BLOCK_SIZE, [BLOCK_SIZE]],
+    [BLOCK_SIZE * 2 + 5, [BLOCK_SIZE, BLOCK_SIZE, 5]],
+  ])('%i entries make blocks of %j', (count, sizes) => {
+    const blocks = intoBlocks(entries(count));
+    expect(blocks.map((block) => block.entries.length)).toEqual(sizes);
+    expect(blocks.map((block) => block.start)).toEqual(sizes.map((_, i) => i * BLOCK_SIZE));
+  });
+
+  it('keeps the blocks that did not change, so only the growing one is checked again', () => {
+    const list = entries(BLOCK_SIZE + 3);
+    const before = intoBlocks(list.slice(0, BLOCK_SIZE + 1));
+    const after = intoBlocks(list, before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].entries).toHaveLength(3);
+  });
+
+  it('a block whose entries were replaced is a new block', () => {
+    const before = intoBlocks([null, null]);
+    const after = intoBlocks([{ id: 1 }, { id: 2 }], before);
+    expect(after[0]).not.toBe(before[0]);
+  });
+});
