@@ -61,7 +61,10 @@ export default tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // `appRichName` sets a product name's text (or its sanitised markup) as the element's content.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appRichName'] }],
+    },
   },
   {
     files: ['**/*.mjs'],

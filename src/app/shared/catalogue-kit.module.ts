@@ -19,9 +19,9 @@ import { CartDirective } from './directives/cart.directive';
 import { CompareDirective } from './directives/compare.directive';
 import { ImageLoaderDirective } from './directives/image-loader.directive';
 import { LazyPictureDirective } from './directives/lazy-picture.directive';
+import { RichNameDirective } from './directives/rich-name.directive';
 import { NameOverImageDirective } from './name-over-image.directive';
 import { MarketNamePipe } from './pipes/market-name.pipe';
-import { NameMarkupPipe } from './pipes/name-markup.pipe';
 import { SizedAddressPipe } from './pipes/sized-address.pipe';
 import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
 
@@ -38,7 +38,7 @@ const exported = [
   ImageLoaderDirective,
   LazyPictureDirective,
   SizedAddressPipe,
-  NameMarkupPipe,
+  RichNameDirective,
   HeaderComponent,
   VoiceSearchComponent,
   BrandComponent,

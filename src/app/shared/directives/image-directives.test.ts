@@ -96,8 +96,8 @@ describe('picture directives', () => {
           observe(element: Element): void {
             this.entry.elements.push(element);
           }
-          disconnect(): void {
-            this.entry.elements = [];
+          unobserve(element: Element): void {
+            this.entry.elements = this.entry.elements.filter((observed) => observed !== element);
           }
         },
       );

@@ -1,4 +1,6 @@
-import { DestroyRef, Directive, ElementRef, Input, NgZone, OnChanges, Renderer2, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Input, OnChanges, Renderer2, inject } from '@angular/core';
+
+import { InViewWatcher } from '../services/in-view-watcher.service';
 
 /** Shown until a picture has loaded, and in its place when it cannot be loaded. */
 export const DEFAULT_PICTURE = 'assets/icons/default_1.png';
@@ -14,45 +16,30 @@ export class LazyPictureDirective implements OnChanges {
 
   private readonly host = inject<ElementRef<HTMLImageElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
-  private readonly zone = inject(NgZone);
-  private observer: IntersectionObserver | null = null;
+  private readonly inView = inject(InViewWatcher);
+  private stopWatching: (() => void) | null = null;
   private wanted = '';
 
   constructor() {
     const image = this.host.nativeElement;
     this.renderer.setAttribute(image, 'src', DEFAULT_PICTURE);
     this.renderer.listen(image, 'error', () => this.showDefault());
-    inject(DestroyRef).onDestroy(() => this.observer?.disconnect());
+    inject(DestroyRef).onDestroy(() => this.stopWatching?.());
   }
 
   ngOnChanges(): void {
     this.wanted = this.appLazyPicture ?? '';
-    this.observer?.disconnect();
-    this.observer = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
     if (!this.wanted) {
       this.showDefault();
       return;
     }
-    if (typeof IntersectionObserver === 'undefined') {
+    // Setting an address changes nothing Angular draws, so the watcher's callback may stay
+    // outside Angular.
+    this.stopWatching = this.inView.watch(this.host.nativeElement, () => {
+      this.stopWatching = null;
       this.load();
-      return;
-    }
-    // Some margin, so a picture scrolled towards is already there when it shows. Outside Angular:
-    // pictures come into view while the shopper scrolls, and setting an address changes nothing
-    // Angular draws.
-    this.observer = this.zone.runOutsideAngular(() => {
-      const observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) {
-            observer.disconnect();
-            this.observer = null;
-            this.load();
-          }
-        },
-        { rootMargin: '200px' },
-      );
-      observer.observe(this.host.nativeElement);
-      return observer;
     });
   }
 

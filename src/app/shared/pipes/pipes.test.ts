@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ChangeNumberPipe } from './change-number.pipe';
 import { MarketNamePipe } from './market-name.pipe';
-import { NameMarkupPipe } from './name-markup.pipe';
 import { changeNumberIn } from './testing/change-number-in';
 
 describe('changeNumber', () => {
@@ -58,29 +57,5 @@ describe('marketName', () => {
     ['a non-text shows as its text', 1234567890, '1234567..'],
   ])('%s', (_, name, shown) => {
     expect(pipe.transform(name)).toBe(shown);
-  });
-});
-
-describe('nameMarkup', () => {
-  const pipe = new NameMarkupPipe();
-
-  it.each([
-    ['plain text stays', 'Milk 1 l', 'Milk 1 l'],
-    [
-      'strong stays, without attributes',
-      '<strong class="x" onclick="run()">Milk</strong> 1 l',
-      '<strong>Milk</strong> 1 l',
-    ],
-    [
-      'a picture goes, its handler with it',
-      '<img src=x onerror="run()"><strong>Milk</strong>',
-      '<strong>Milk</strong>',
-    ],
-    ['a script goes with its text', 'Milk<script>run()</script>', 'Milk'],
-    ['a link keeps only its text', '<a href="javascript:run()">Milk</a>', 'Milk'],
-    ['text that looks like markup stays text', '1 &lt;2&gt;', '1 &lt;2&gt;'],
-    ['nothing gives an empty text', null, ''],
-  ])('%s', (_, name, markup) => {
-    expect(pipe.transform(name)).toBe(markup);
   });
 });

@@ -109,6 +109,12 @@ describe('ItemsListPage', () => {
     return fixture.componentInstance;
   }
 
+  /** The infinite scroll asks for more; the page request starts in the task after. */
+  function loadMore(event: Event): void {
+    page.loadData(event);
+    vi.advanceTimersByTime(1);
+  }
+
   beforeEach(() => {
     vi.useFakeTimers();
     router = fakeRouter('/items-list');
@@ -188,7 +194,7 @@ describe('ItemsListPage', () => {
       logics.products.answer({ list: products(15), count: 15 });
       const scroll = new LoadMore();
       page.canSeeMore = true;
-      page.loadData(scroll.event);
+      loadMore(scroll.event);
       expect(logics.products.requests).toHaveLength(1);
       expect(scroll.completed).toBe(1);
     });
@@ -197,22 +203,38 @@ describe('ItemsListPage', () => {
       page = open('categories', '7', { searchModel: '{"filterModel":{"brandIds":[2]}}' });
       logics.products.answer({ list: products(20), count: 45 });
       const scroll = new LoadMore();
-      page.loadData(scroll.event);
+      loadMore(scroll.event);
       expect(logics.products.requests[1].filters).toEqual({ brandIds: [2], pageNo: 2, pageSize: 20 });
       logics.products.answer({ list: products(20, 21), count: 45 });
       expect(page.items).toHaveLength(40);
       expect([scroll.completed, page.canSeeMore, page.currentCount]).toEqual([1, true, 40]);
     });
 
+    it('the next page is asked in the task after the scroll event, and not at all after a reload', () => {
+      page = open('categories', '7');
+      logics.products.answer({ list: products(20), count: 45 });
+      page.loadData(new LoadMore().event);
+      expect(logics.products.requests).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(logics.products.requests).toHaveLength(2);
+
+      const scroll = new LoadMore();
+      page.loadData(scroll.event);
+      query.next({ name: 'other' });
+      vi.advanceTimersByTime(1);
+      expect(logics.products.requests.map((request) => request.filters.pageNo)).toEqual([1, 2, 1]);
+      expect(scroll.completed).toBe(1);
+    });
+
     it('a failed page ends the wait and the next scroll asks for the same page', () => {
       page = open('categories', '7');
       logics.products.answer({ list: products(20), count: 45 });
       const first = new LoadMore();
-      page.loadData(first.event);
+      loadMore(first.event);
       logics.products.requests[1].answer.error(new Error('offline'));
       expect([first.completed, page.pageNo, page.items.length]).toEqual([1, 1, 20]);
 
-      page.loadData(new LoadMore().event);
+      loadMore(new LoadMore().event);
       expect(logics.products.requests[2].filters.pageNo).toBe(2);
     });
   });
@@ -233,7 +255,7 @@ describe('ItemsListPage', () => {
       page = open('categories', '7');
       logics.products.answer({ list: products(20), count: 45 });
       const scroll = new LoadMore();
-      page.loadData(scroll.event);
+      loadMore(scroll.event);
       query.next({ searchModel: '{"filterModel":{"brandIds":[2]}}' });
       expect(scroll.completed).toBe(1);
 

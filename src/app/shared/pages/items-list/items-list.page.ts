@@ -102,6 +102,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
   /** Ends the requests of the current load generation. */
   private readonly reload$ = new Subject<void>();
   private pendingScroll: LoadMoreTarget | null = null;
+  private moreRequest: ReturnType<typeof setTimeout> | null = null;
   private tourTimers: ReturnType<typeof setTimeout>[] = [];
   private rawId: string | null = null;
 
@@ -122,7 +123,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
   /** What the view draws, in blocks: `items`, or while a page comes in, the part of it drawn so far. */
   blocks: ListBlock<ListEntry>[] = intoBlocks(this.items);
   private readonly reveal = new ListReveal((count) => {
-    this.show(this.items.slice(0, count));
+    this.show(count);
     this.cdr.detectChanges();
   });
   itemsListCount = 0;
@@ -143,6 +144,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.reload$.next();
       this.clearTourTimers();
+      this.cancelMoreRequest();
       this.reveal.stop();
     });
   }
@@ -199,7 +201,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.clearTourTimers();
     this.items = placeholders(PLACEHOLDERS);
     this.reveal.stop();
-    this.show(this.items);
+    this.show(this.items.length);
     this.setMainPageData(address);
     if (!this.validateUrl()) {
       this.changed();
@@ -280,10 +282,15 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
       return;
     }
     this.pendingScroll = target;
-    this.seeMore(
-      (page) => this.takePage(page),
-      () => this.changed(),
-    );
+    // The load-more event comes inside a scroll event, in a frame the shopper is scrolling; the
+    // request starts in a task of its own, so that frame stays short.
+    this.moreRequest = setTimeout(() => {
+      this.moreRequest = null;
+      this.seeMore(
+        (page) => this.takePage(page),
+        () => this.changed(),
+      );
+    });
   }
 
   getSliderData(): void {
@@ -413,7 +420,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
         }
         this.isLoading = false;
         this.items = [];
-        this.show([]);
+        this.show(0);
         this.reveal.restart();
         this.takePage(page);
         this.totalCount = page.count;
@@ -448,8 +455,9 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.changed();
   }
 
-  private show(entries: ListEntry[]): void {
-    this.blocks = intoBlocks(entries, this.blocks);
+  /** Draws the first `count` items. */
+  private show(count: number): void {
+    this.blocks = intoBlocks(this.items, count, this.blocks);
   }
 
   /** The tour anchors 500 ms after a page, the tour 1000 ms later, when a card carries them. */
@@ -481,10 +489,18 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
 
   /** Ends the infinite scroll's wait, whatever became of its page. */
   private completeScroll(): void {
+    this.cancelMoreRequest();
     const target = this.pendingScroll;
     this.pendingScroll = null;
     void target?.complete();
     this.changed();
+  }
+
+  private cancelMoreRequest(): void {
+    if (this.moreRequest !== null) {
+      clearTimeout(this.moreRequest);
+      this.moreRequest = null;
+    }
   }
 
   private changed(): void {

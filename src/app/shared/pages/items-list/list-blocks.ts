@@ -11,21 +11,26 @@ export interface ListBlock<T> {
   readonly entries: readonly T[];
 }
 
-/** Splits `entries` into blocks of `size`, keeping a block whose entries are unchanged from `previous`. */
+/**
+ * Splits the first `count` of `entries` into blocks of `size`. A block whose entries are unchanged
+ * from `previous` is kept, so a growing list builds only its last block anew and leaves no copy of
+ * the rest behind.
+ */
 export function intoBlocks<T>(
   entries: readonly T[],
+  count = entries.length,
   previous: readonly ListBlock<T>[] = [],
   size = BLOCK_SIZE,
 ): ListBlock<T>[] {
   const blocks: ListBlock<T>[] = [];
-  for (let start = 0; start < entries.length; start += size) {
-    const part = entries.slice(start, start + size);
+  for (let start = 0; start < count; start += size) {
+    const end = Math.min(count, start + size);
     const kept = previous[blocks.length];
     const unchanged =
       kept?.start === start &&
-      kept.entries.length === part.length &&
-      kept.entries.every((entry, i) => entry === part[i]);
-    blocks.push(unchanged ? kept : { start, entries: part });
+      kept.entries.length === end - start &&
+      kept.entries.every((entry, i) => entry === entries[start + i]);
+    blocks.push(unchanged ? kept : { start, entries: entries.slice(start, end) });
   }
   return blocks;
 }

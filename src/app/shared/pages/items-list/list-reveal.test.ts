@@ -1,14 +1,17 @@
 import { FIRST_SLICE, ListReveal, MAX_SLICE, SLICE_BUDGET_MS } from './list-reveal';
 import { BLOCK_SIZE, intoBlocks } from './list-blocks';
 
-/** A reveal whose every draw takes `costPerEntry` ms a card on its clock, and logs what it drew. */
-function revealWith(costPerEntry: number) {
+/** A reveal whose draws take `cost` ms a card (or the cost of the card at a position) on its clock, and log what they drew. */
+function revealWith(cost: number | ((position: number) => number)) {
+  const costOf = typeof cost === 'number' ? () => cost : cost;
   let clock = 0;
   const draws: number[] = [];
   let drawn = 0;
   const reveal = new ListReveal(
     (count) => {
-      clock += (count - drawn) * costPerEntry;
+      for (let position = drawn; position < count; position++) {
+        clock += costOf(position);
+      }
       drawn = count;
       draws.push(count);
     },
@@ -33,8 +36,9 @@ describe('ListReveal', () => {
     // cost a card (ms), the counts drawn in the first frames
     ['a slow phone: one card a task once a slice has been timed', 12, [2, 3, 4, 5, 6]],
     ['a phone at the budget: the size holds', SLICE_BUDGET_MS / 2, [2, 4, 6, 8, 10]],
-    ['a fast phone: slices grow to fill the budget', 1, [2, 18, 34, 50, 60]],
-  ])('%s', (_case, cost, expected) => {
+    ['a fast phone: slices double until they fill the budget', 1, [2, 6, 14, 30, 46]],
+    ['cheap cards, then costly ones: a slice grows at most twofold', (at: number) => (at < 6 ? 1 : 12), [2, 6, 14, 15]],
+  ])('%s', (_case, cost: number | ((position: number) => number), expected) => {
     const { reveal, draws } = revealWith(cost);
     reveal.revealTo(60);
     for (let frame = 1; frame < expected.length; frame++) {
@@ -106,8 +110,8 @@ describe('intoBlocks', () => {
 
   it('keeps the blocks that did not change, so only the growing one is checked again', () => {
     const list = entries(BLOCK_SIZE + 3);
-    const before = intoBlocks(list.slice(0, BLOCK_SIZE + 1));
-    const after = intoBlocks(list, before);
+    const before = intoBlocks(list, BLOCK_SIZE + 1);
+    const after = intoBlocks(list, list.length, before);
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
     expect(after[1].entries).toHaveLength(3);
@@ -115,7 +119,7 @@ describe('intoBlocks', () => {
 
   it('a block whose entries were replaced is a new block', () => {
     const before = intoBlocks([null, null]);
-    const after = intoBlocks([{ id: 1 }, { id: 2 }], before);
+    const after = intoBlocks([{ id: 1 }, { id: 2 }], 2, before);
     expect(after[0]).not.toBe(before[0]);
   });
 });

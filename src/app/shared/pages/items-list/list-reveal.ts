@@ -80,14 +80,23 @@ export class ListReveal {
     if (next <= this.drawn) {
       return;
     }
+    const before = this.drawn;
     const started = this.now();
     this.drawn = next;
     this.draw(next);
-    const took = this.now() - started;
-    this.slice = Math.max(1, Math.min(MAX_SLICE, Math.floor((this.slice * SLICE_BUDGET_MS) / Math.max(took, 1))));
+    this.slice = this.nextSlice(next - before, this.now() - started);
     if (this.drawn < this.total) {
       this.afterNextPaint(() => this.step());
     }
+  }
+
+  /**
+   * The next slice's size: what the budget allows at the last slice's pace, at most twice the last
+   * size. Cards differ, and one cheap slice must not size a slice of costly ones past the budget.
+   */
+  private nextSlice(size: number, took: number): number {
+    const affordable = Math.floor((size * SLICE_BUDGET_MS) / Math.max(took, 1));
+    return Math.max(1, Math.min(MAX_SLICE, 2 * size, affordable));
   }
 
   private afterNextPaint(callback: () => void): void {

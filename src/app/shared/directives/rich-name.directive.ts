@@ -1,0 +1,74 @@
+import { Directive, ElementRef, Input, OnChanges, Renderer2, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+
+import { escapeHtml } from '../utilities/escape-html.utility';
+
+/** The emphasis a product name may carry; any other element keeps only its text. */
+const KEPT = new Set(['strong', 'b', 'em', 'i', 'u', 'mark', 'small', 'sub', 'sup', 'br']);
+const DROPPED = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'object', 'svg', 'math']);
+/** A name without these is plain text, whatever parsing it would give. */
+const MARKUP_SIGNS = /[<&]/;
+
+/**
+ * A product name from the server as the cards show it: its text and its emphasis (`strong` and
+ * its kin, without attributes), nothing else. A picture or a link inside a name would break the
+ * card's two lines and carry no text alternative. Parsing happens in an inert document, so
+ * nothing loads or runs.
+ */
+export function nameMarkup(value: unknown): string {
+  if (value === null || value === undefined || value === '') {
+    return '';
+  }
+  const text = String(value);
+  if (!MARKUP_SIGNS.test(text)) {
+    return escapeHtml(text);
+  }
+  const parsed = new DOMParser().parseFromString(text, 'text/html');
+  return markupOf(parsed.body);
+}
+
+function markupOf(node: Node): string {
+  let markup = '';
+  for (const child of Array.from(node.childNodes)) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      markup += escapeHtml(child.textContent ?? '');
+    } else if (child instanceof Element) {
+      const tag = child.tagName.toLowerCase();
+      if (DROPPED.has(tag)) {
+        continue;
+      }
+      if (tag === 'br') {
+        markup += '<br>';
+      } else if (KEPT.has(tag)) {
+        markup += `<${tag}>${markupOf(child)}</${tag}>`;
+      } else {
+        markup += markupOf(child);
+      }
+    }
+  }
+  return markup;
+}
+
+/**
+ * Shows a product name as rich text (see `nameMarkup`). Most names carry no markup: they are set
+ * as text, with no parsing at all, which keeps a long list's cards cheap to draw. A name with
+ * markup still goes through Angular's sanitiser, as an `[innerHTML]` binding would.
+ */
+@Directive({ selector: '[appRichName]', standalone: false })
+export class RichNameDirective implements OnChanges {
+  @Input({ required: true }) appRichName: string | null | undefined = '';
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly renderer = inject(Renderer2);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  ngOnChanges(): void {
+    const name = this.appRichName ?? '';
+    const element = this.host.nativeElement;
+    if (MARKUP_SIGNS.test(name)) {
+      this.renderer.setProperty(element, 'innerHTML', this.sanitizer.sanitize(SecurityContext.HTML, nameMarkup(name)));
+    } else {
+      this.renderer.setProperty(element, 'textContent', name);
+    }
+  }
+}
