@@ -84,14 +84,12 @@ function installProbes() {
   // A page's cards are painted in the frame after the one that added them. Only the added nodes
   // are read, so the probe costs the page next to nothing however long the list grows.
   const CARD = /^APP-PRODUCT-(LIST|GRID)$/;
-  probe.cards = 0;
   new Mutations((records) => {
     let added = 0;
     for (const record of records) {
       for (const node of record.addedNodes) if (CARD.test(node.nodeName)) added += 1;
     }
     if (added > 0) {
-      probe.cards += added;
       frame(() => frame((time) => probe.paints.push(time)));
     }
   }).observe(document, { subtree: true, childList: true });
@@ -99,7 +97,9 @@ function installProbes() {
 
 /** Scrolls to the end until `total` cards are in, each page asked by the infinite scroll. */
 async function loadEverything(page, total) {
-  const count = () => page.evaluate(() => window.__scrollProbe.cards);
+  // Product cards with a product: the first page's placeholders are cards too, but no product.
+  const count = () =>
+    page.evaluate(() => document.querySelectorAll('app-items-list .products article.card:not(.skeleton)').length);
   let loaded = await count();
   for (let tries = 0; loaded < total && tries < 200; tries++) {
     await page.evaluate(() => document.querySelector('app-items-list ion-content').scrollToBottom(0));
@@ -162,9 +162,6 @@ async function oneRun(browser, baseUrl, list) {
       await page.locator('app-items-list app-list-filters button.grid').click();
       await page.locator('app-items-list .products.grid app-product-grid').first().waitFor();
       await page.waitForTimeout(1000);
-      await page.evaluate(() => {
-        window.__scrollProbe.cards = document.querySelectorAll('app-items-list app-product-grid').length;
-      });
     }
     await page.evaluate(() => (window.__scrollProbe.recording = true));
     const loaded = await loadEverything(page, list.total);
@@ -214,8 +211,9 @@ function report(name, runs) {
     console.log(
       `scroll-${name}-${phase}-frame-ms: median ${ms(pick(phase, 'median'))}, p95 ${ms(pick(phase, 'p95'))}, over 16.7 ms ${(100 * pick(phase, 'over')).toFixed(1)} %`,
     );
+    const each = runs.map((run) => run[phase].longTasks).join(', ');
     console.log(
-      `scroll-${name}-${phase}-long-tasks: ${pick(phase, 'longTasks')} over 50 ms, longest ${ms(pick(phase, 'longest'))} ms`,
+      `scroll-${name}-${phase}-long-tasks: ${pick(phase, 'longTasks')} over 50 ms, longest ${ms(pick(phase, 'longest'))} ms (runs: ${each})`,
     );
   }
   const delays = runs.map((run) => median(run.load.delays) ?? 0);
