@@ -19,6 +19,7 @@ import { CartDirective } from './directives/cart.directive';
 import { CompareDirective } from './directives/compare.directive';
 import { ImageLoaderDirective } from './directives/image-loader.directive';
 import { LazyPictureDirective } from './directives/lazy-picture.directive';
+import { ProductLinkDirective } from './directives/product-link.directive';
 import { RichNameDirective } from './directives/rich-name.directive';
 import { NameOverImageDirective } from './name-over-image.directive';
 import { MarketNamePipe } from './pipes/market-name.pipe';
@@ -39,6 +40,7 @@ const exported = [
   LazyPictureDirective,
   SizedAddressPipe,
   RichNameDirective,
+  ProductLinkDirective,
   HeaderComponent,
   VoiceSearchComponent,
   BrandComponent,
