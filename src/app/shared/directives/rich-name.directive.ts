@@ -6,7 +6,7 @@ import { escapeHtml } from '../utilities/escape-html.utility';
 /** The emphasis a product name may carry; any other element keeps only its text. */
 const KEPT = new Set(['strong', 'b', 'em', 'i', 'u', 'mark', 'small', 'sub', 'sup', 'br']);
 const DROPPED = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'object', 'svg', 'math']);
-/** A name without these is plain text, whatever parsing it would give. */
+/** A name without these is plain text: it is shown as it stands, with no parsing. */
 const MARKUP_SIGNS = /[<&]/;
 
 /**
@@ -19,11 +19,7 @@ export function nameMarkup(value: unknown): string {
   if (value === null || value === undefined || value === '') {
     return '';
   }
-  const text = String(value);
-  if (!MARKUP_SIGNS.test(text)) {
-    return escapeHtml(text);
-  }
-  const parsed = new DOMParser().parseFromString(text, 'text/html');
+  const parsed = new DOMParser().parseFromString(String(value), 'text/html');
   return markupOf(parsed.body);
 }
 
