@@ -7,7 +7,7 @@ import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
 import { readPaging } from '../../http/query';
 import { ID, pathId } from '../../http/path-id';
-import { filterModelSchema, itemsListFiltersSchema, toProductFilter } from '../catalogue/list-filters';
+import { filterModelSchema, itemsListFiltersSchema, listSort, toProductFilter } from '../catalogue/list-filters';
 import { ProductPages } from '../catalogue/product-pages';
 import { CatalogueRecords } from '../catalogue/records';
 import { brandNarrowing, Facets } from '../search/facets';
@@ -41,7 +41,7 @@ export function brandsRoutes(context: AppContext): Hono<AppEnv> {
     const body = readBody(c, itemsListFiltersSchema);
     return c.json(
       new ProductPages(context, c.var.lang).page(
-        { scope: { brandId: brand.id }, filter: toProductFilter(body), sortBy: body.sortBy ?? undefined },
+        { scope: { brandId: brand.id }, filter: toProductFilter(body), sortBy: listSort(body.sortBy) },
         toPaging(body.pageNo, body.pageSize),
       ),
     );

@@ -137,6 +137,53 @@ describe('sorting and filtering product lists', () => {
   });
 });
 
+describe('the order of a product list with no sortBy', () => {
+  type Priced = Product & { prices?: Array<{ price: number }> };
+  /** Every page of a list, in the order answered. */
+  const wholeList = async (path: string, body: object): Promise<Priced[]> => {
+    const list: Priced[] = [];
+    for (let pageNo = 1; ; pageNo++) {
+      const page = (await anonymous<Paged<Priced>>(app, 'POST', path, { ...body, pageNo, pageSize: 100 })).body;
+      list.push(...page.list);
+      if (page.list.length === 0 || list.length >= page.count) return list;
+    }
+  };
+  const seedOrder = (): Map<number, number> =>
+    new Map(
+      sql<{ id: number; sort_order: number }>('SELECT id, sort_order FROM products').map((r) => [r.id, r.sort_order]),
+    );
+  const ownPrice = (product: Priced): number => product.prices?.[0]?.price ?? Number.NaN;
+
+  // Each fixture holds equal prices, so a tie broken any other way than seed order shows.
+  it.each([
+    ['a level-3 category', 'v2.2/categories/16/products', lowestOf],
+    ['a level-1 category with its subtree', 'v2.2/categories/1/products', lowestOf],
+    ['a brand', 'v2.2/brands/18/products', lowestOf],
+    ['a supermarket, by its own price', 'v2.2/markets/1/products', ownPrice],
+  ])('%s: cheapest first, equal prices in seed order', async (_case, path, priceOf) => {
+    const list = await wholeList(path, {});
+    const order = seedOrder();
+    const expected = [...list].sort(
+      (a, b) => priceOf(a) - priceOf(b) || (order.get(a.id) ?? 0) - (order.get(b.id) ?? 0),
+    );
+    expect(list.map((product) => product.id)).toEqual(expected.map((product) => product.id));
+    expect(list.some((product, i) => i > 0 && priceOf(product) === priceOf(list[i - 1]))).toBe(true);
+    expect((await wholeList(path, { sortBy: 1 })).map((product) => product.id)).toEqual(
+      list.map((product) => product.id),
+    );
+  });
+
+  it.each([
+    ['a null sortBy', { sortBy: null }],
+    ['a sortBy no list knows', { sortBy: 9 }],
+    ['a filter and no sortBy', { isOffer: true }],
+  ])('keeps cheapest first with %s', async (_case, body) => {
+    const prices = (await wholeList('v2.2/categories/1/products', body)).map(lowestOf);
+    expect(prices.length).toBeGreaterThan(1);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  });
+});
+
 describe('availability', () => {
   it('drops a disabled product from lists and its detail, and brings it back when enabled', async () => {
     const listed = async () =>

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { ProductFilter } from '../../db/product-filter-sql';
+import type { ProductFilter, SortOption } from '../../db/product-filter-sql';
 import { pagingFields } from '../../http/query';
 
 const MAX_IDS = 500;
@@ -61,6 +61,28 @@ export function toProductFilter(model: FilterModel & { searchText?: string | nul
     priceFrom: positive(model.priceFrom),
     priceTo: positive(model.priceTo),
   };
+}
+
+const PRICE_LOW_TO_HIGH: SortOption = 1;
+const BEST_MATCH: SortOption = 3;
+
+/**
+ * The order of a brand's, a category's or a supermarket's products: the one asked for, else cheapest
+ * first. The sort sheet shows that option chosen while the shopper has picked none, so the list must
+ * really be in it.
+ */
+export function listSort(sortBy: number | null | undefined): SortOption {
+  return knownSort(sortBy) ?? PRICE_LOW_TO_HIGH;
+}
+
+/** The order of search results: the one asked for, else best match, which the sheet shows chosen there. */
+export function searchSort(sortBy: number | null | undefined): SortOption {
+  return knownSort(sortBy) ?? BEST_MATCH;
+}
+
+/** An option the lists do not know orders nothing; the list's own order stands. */
+function knownSort(sortBy: number | null | undefined): SortOption | undefined {
+  return sortBy === 1 || sortBy === 2 || sortBy === 3 || sortBy === 4 ? sortBy : undefined;
 }
 
 function positive(value: number | null | undefined): number | undefined {

@@ -8,7 +8,7 @@ import type { Session } from '../../http/auth';
 import { readBody } from '../../http/body';
 import { readPaging } from '../../http/query';
 import { ID, pathId } from '../../http/path-id';
-import { itemsListFiltersSchema, toProductFilter } from '../catalogue/list-filters';
+import { itemsListFiltersSchema, listSort, toProductFilter } from '../catalogue/list-filters';
 import { ProductPages } from '../catalogue/product-pages';
 import { CatalogueRecords } from '../catalogue/records';
 
@@ -65,7 +65,7 @@ export function categoriesRoutes(context: AppContext): Hono<AppEnv> {
     const body = readBody(c, itemsListFiltersSchema);
     const pages = new ProductPages(context, c.var.lang);
     const answer = pages.page(
-      { scope: { categoryId: category.id }, filter: toProductFilter(body), sortBy: body.sortBy ?? undefined },
+      { scope: { categoryId: category.id }, filter: toProductFilter(body), sortBy: listSort(body.sortBy) },
       toPaging(body.pageNo, body.pageSize),
     );
     if ((body.pageNo ?? 1) <= 1) recordView(c.var.session, category);

@@ -5,7 +5,7 @@ import { ApiError } from '../../http/api-error';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
 import { ID, pathId } from '../../http/path-id';
-import { itemsListFiltersSchema, toProductFilter } from '../catalogue/list-filters';
+import { itemsListFiltersSchema, listSort, toProductFilter } from '../catalogue/list-filters';
 import { ProductPages } from '../catalogue/product-pages';
 import { CatalogueRecords } from '../catalogue/records';
 
@@ -26,7 +26,7 @@ export function marketsRoutes(context: AppContext): Hono<AppEnv> {
     const body = readBody(c, itemsListFiltersSchema);
     return c.json(
       new ProductPages(context, c.var.lang).page(
-        { scope: { marketId: market.id }, filter: toProductFilter(body), sortBy: body.sortBy ?? undefined },
+        { scope: { marketId: market.id }, filter: toProductFilter(body), sortBy: listSort(body.sortBy) },
         toPaging(body.pageNo, body.pageSize),
         { ownMarketId: market.id },
       ),

@@ -7,7 +7,7 @@ import { normaliseSearchText } from '../../db/search-text';
 import type { AppEnv } from '../../http/app-env';
 import { readBody } from '../../http/body';
 import { pagingFields, queryParams } from '../../http/query';
-import { filterModelSchema, toProductFilter } from '../catalogue/list-filters';
+import { filterModelSchema, searchSort, toProductFilter } from '../catalogue/list-filters';
 import { ProductPages } from '../catalogue/product-pages';
 import { CatalogueRecords, type Product } from '../catalogue/records';
 import { Facets } from './facets';
@@ -44,7 +44,7 @@ export function searchRoutes(context: AppContext): Hono<AppEnv> {
     if (text !== '' && paging.pageNo === 1) shopping.recentKeywords.record(c.var.session.account.id, text);
     const pages = new ProductPages(context, c.var.lang);
     const search = (searched: ProductFilter, at: Paging) =>
-      pages.page({ scope: {}, filter: searched, sortBy: model.sortBy ?? undefined }, at);
+      pages.page({ scope: {}, filter: searched, sortBy: searchSort(model.sortBy) }, at);
 
     let answer: SearchResponse = search(filter, paging);
     if (answer.count === 0 && text !== '') {

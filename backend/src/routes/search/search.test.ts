@@ -69,6 +69,17 @@ describe('keyword search', () => {
     expect(starts.filter(Boolean).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['no sortBy', {}],
+    ['a null sortBy', { sortBy: null }],
+    ['an unknown sortBy', { sortBy: 9 }],
+  ])('answers best match with %s, the order the sort sheet shows chosen on search', async (_case, sort) => {
+    const ids = async (model: object) => (await search({ text: 'cheese', ...model })).list.map((product) => product.id);
+    const bestMatch = await ids({ sortBy: 3 });
+    expect(await ids(sort)).toEqual(bestMatch);
+    expect(bestMatch).not.toEqual(await ids({ sortBy: 1 }));
+  });
+
   it('searches a seeded replacement when the text finds nothing, and says so', async () => {
     const replaced = await search({ text: 'mlik' });
     expect(replaced.searchedKeywords).toEqual(['milk']);
