@@ -23,24 +23,35 @@ export async function homePairs(request: APIRequestContext, pageNo: number): Pro
 }
 
 /**
- * Products a supermarket sells, from one page of its list (20 a page), as lines at that
- * supermarket. Deep pages hold products no other test uses: give each test a page of its own,
- * since price, stock and disable changes are global.
+ * Products a supermarket sells, from one page of them (20 a page), as lines at that supermarket.
+ * Deep pages hold products no other test uses: give each test a page of its own, since price, stock
+ * and disable changes are global. The pages come from a search narrowed to the supermarket: with
+ * no text it keeps seed order, so a price that another test changes moves nothing between pages, as
+ * it would in the supermarket's own list, cheapest first. `soldElsewhere`: the cheapest and the
+ * dearest price are at two supermarkets.
  */
 export async function marketSlice(
   request: APIRequestContext,
   account: StandInAccount,
   marketId: number,
   pageNo: number,
-): Promise<(CartPair & { sellers: number })[]> {
-  const answer = await request.post(`/api/v2.2/markets/${marketId}/products`, {
+): Promise<(CartPair & { soldElsewhere: boolean })[]> {
+  const answer = await request.post('/api/v2.2/search', {
     headers: asAccount(account),
-    data: { pageNo, pageSize: 20 },
+    data: { pageNo, pageSize: 20, searchModel: { filterModel: { marketIds: [marketId] } } },
   });
-  const { list } = (await answer.json()) as { list: { id: number; prices?: unknown[] }[] };
+  const { list } = (await answer.json()) as {
+    list: { id: number; lowestPriceMarket: PricedAt; highestPriceMarket: PricedAt }[];
+  };
   expect(list.length).toBeGreaterThan(0);
-  return list.map((product) => ({ productId: product.id, marketId, sellers: product.prices?.length ?? 0 }));
+  return list.map((product) => ({
+    productId: product.id,
+    marketId,
+    soldElsewhere: product.lowestPriceMarket.market.id !== product.highestPriceMarket.market.id,
+  }));
 }
+
+type PricedAt = { market: { id: number } };
 
 /** Every supermarket's offer of a product, as the stand-in answers them. */
 export async function offersOf(

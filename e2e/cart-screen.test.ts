@@ -254,7 +254,7 @@ test.describe('the cart screen', () => {
       await startAsDevice(page, { platform: 'android' });
       const guest0 = await startAsGuest(page, request);
       const pageNo = (appLanguage === 'en' ? 3 : 5) + (closing === 'Ok' ? 0 : 1);
-      const productId = (await marketSlice(request, guest0, 6, pageNo)).find((pair) => pair.sellers >= 2)!.productId;
+      const productId = (await marketSlice(request, guest0, 6, pageNo)).find((pair) => pair.soldElsewhere)!.productId;
       const offers = await offersOf(request, guest0, productId, appLanguage);
       const from = offers[offers.length - 1];
       await addToCart(page, [{ productId, marketId: from.marketId }]);
