@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import type { Category, Market, Product } from '../src/app/shared/interfaces/catalogue';
 import type { PagedList } from '../src/app/shared/interfaces/paged-list';
-import { freshMobile, openAsGuest, outbox } from './auth-journeys';
+import { dialogs, freshMobile, openAsGuest, outbox } from './auth-journeys';
 import { expect, test } from './fixtures';
 import { signInRecord, startSignedIn } from './profile-session';
 import { API_HEADERS, type StandInAccount, freshMember, startAsGuest } from './stand-in';
@@ -183,6 +183,9 @@ test.describe('no raw translation key reaches the screen or a screen reader', ()
     const member = await freshMember(request);
     await email.fill(member.email);
     await page.getByRole('button', { name: t('Forms.Buttons.Send') }).click();
+    const ok = dialogs(page).getByRole('button', { name: t('Buttons.Ok') });
+    await expectNoRawKeys(page, 'password reset, its dialog', ok);
+    await ok.click();
     await expectNoRawKeys(
       page,
       'password reset, mail sent',
