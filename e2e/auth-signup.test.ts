@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { GovernorateEntry } from '../src/app/shared/interfaces/lookups';
 import {
   arabicIndic,
   dialogs,
@@ -11,6 +12,7 @@ import {
   recordRequests,
   requestsTo,
 } from './auth-journeys';
+import { appGet } from './drivers';
 import { expect, test } from './fixtures';
 
 const PASSWORD = 'abc123';
@@ -143,6 +145,54 @@ test.describe('sign-up', () => {
     });
 
     await expectNoSecretsAtRest(page, consoleLines, [PASSWORD, 'abcdef']);
+  });
+
+  test('the region list: closed until a city, then its regions; a new city drops the region', async ({
+    page,
+    request,
+    t,
+    appLanguage,
+  }) => {
+    const sent = recordRequests(page);
+    await openAsGuest(page, request, '/auth/signup');
+    await passCredentials(page, t, `regions-${crypto.randomUUID()}@example.com`, freshMobile());
+    await fillNames(page, t);
+    await page.getByRole('textbox', { name: t('Forms.Inputs.Placeholder.Location') }).click();
+    const [answer] = await appGet(page, ['api/v2/governorate']);
+    const governorates = answer.body as GovernorateEntry[];
+    const [first, second] = governorates.filter((entry) => entry.places.length > 0);
+    const bare = governorates.find((entry) => entry.places.length === 0)!;
+    const city = page.getByRole('combobox', { name: t('SelectionsHeaders.PleaseChoseYourCity') });
+    const region = page.getByRole('combobox', { name: t('SelectionsHeaders.PleaseChoseYourRegion') });
+    const offered = () => region.locator('option:not([disabled])').allTextContents();
+    const shownRegion = () => region.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.text.trim());
+
+    await test.step('before a city: disabled, nothing to offer', async () => {
+      await expect(region).toBeDisabled();
+      expect(await offered()).toEqual([]);
+      await page.screenshot({ path: `test-results/screens/signup-regions-closed-${appLanguage}.png` });
+    });
+
+    await test.step("a city opens the list with that city's regions", async () => {
+      await city.selectOption({ label: first.governorate.name });
+      await expect(region).toBeEnabled();
+      expect((await offered()).map((name) => name.trim())).toEqual(first.places.map((place) => place.name));
+      await region.selectOption({ label: first.places[1].name });
+      expect(await shownRegion()).toBe(first.places[1].name);
+    });
+
+    await test.step('another city drops the region and offers its own; one without regions closes the list', async () => {
+      await city.selectOption({ label: second.governorate.name });
+      await expect.poll(shownRegion).toBe(t('Forms.Inputs.Placeholder.Region'));
+      expect((await offered()).map((name) => name.trim())).toEqual(second.places.map((place) => place.name));
+      await page.screenshot({ path: `test-results/screens/signup-regions-reset-${appLanguage}.png` });
+      await city.selectOption({ label: bare.governorate.name });
+      await expect(region).toBeDisabled();
+    });
+
+    await page.getByRole('button', { name: t('Headers.Titles.Registration') }).click();
+    await expect(page).toHaveURL(/\/auth\/confirm-email$/);
+    expect(registrationBody(sent)[0]).toMatchObject({ governorateId: bare.governorate.id, placeId: 0 });
   });
 });
 

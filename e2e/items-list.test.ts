@@ -55,6 +55,19 @@ async function categoryWithProducts(request: APIRequestContext, account: StandIn
   throw new Error(`no category with more than ${over} products`);
 }
 
+/** Whether the tour's highlight stands over `anchor`, inside the `#fProduct` card. */
+async function litAnchor(page: Page, anchor: string): Promise<boolean> {
+  const [lit, element, card] = await Promise.all(
+    ['app-guided-tour .tour-highlight', `#fProduct ${anchor}`, '#fProduct'].map((selector) =>
+      page.locator(selector).boundingBox(),
+    ),
+  );
+  if (!lit || !element || !card) return false;
+  const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+  const inCard = lit.x >= card.x - 1 && lit.x + lit.width <= card.x + card.width + 1;
+  return near(lit.x, element.x) && near(lit.y, element.y) && near(lit.width, element.width) && inCard;
+}
+
 const content = (page: Page) => page.locator('app-items-list ion-content');
 const listedEntries = (page: Page, selector: string) => page.locator(`app-items-list ${selector}`);
 
@@ -105,7 +118,12 @@ test.describe('the supermarkets', () => {
   test.describe('with the supermarket tour not yet seen', () => {
     test.use({ toursDone: false });
 
-    test('the tour points at #marketStep1 about 1.5 s after the page arrives', async ({ page, request, t }) => {
+    test('about 1.5 s after the page arrives the tour highlights the two cart controls of the #fProduct card', async ({
+      page,
+      request,
+      appLanguage,
+      t,
+    }) => {
       const steps = {
         home: true,
         search: true,
@@ -125,9 +143,29 @@ test.describe('the supermarkets', () => {
       await answered;
       const arrivedAt = Date.now();
       const step = page.locator('app-guided-tour .tour-step');
-      await expect(step).toContainText(t('Guide.Market.AddToCartCurrentMarket'));
-      expect(Date.now() - arrivedAt).toBeGreaterThanOrEqual(1400);
-      await expect(page.locator('#marketStep1')).toBeVisible();
+      const highlight = page.locator('app-guided-tour .tour-highlight');
+      const card = page.locator('#fProduct');
+
+      await test.step('step 1: the card is the only one with the anchors, and its own cart control is lit', async () => {
+        await expect(step.getByRole('heading', { name: t('Guide.Market.AddToCartCurrentMarket') })).toBeVisible();
+        expect(Date.now() - arrivedAt).toBeGreaterThanOrEqual(1400);
+        await expect(card).toHaveCount(1);
+        await expect(page.locator('[id^="marketStep"]')).toHaveCount(2);
+        await expect(card.locator('#marketStep1')).toBeVisible();
+        await expect(card.locator('#marketStep2')).toBeVisible();
+        await expect(card).toBeInViewport();
+        await expect.poll(() => litAnchor(page, '#marketStep1')).toBe(true);
+        await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-market-tour-1.png` });
+      });
+
+      await test.step("step 2: the same card's cheapest cart control, its text box on the start side", async () => {
+        await step.getByRole('button', { name: t('Forms.Buttons.Next') }).click();
+        await expect(step.getByRole('heading', { name: t('Guide.Market.AddToCartLowestPrice') })).toBeVisible();
+        await expect(step).toHaveAttribute('data-placement', appLanguage === 'ar' ? 'right' : 'left');
+        await expect.poll(() => litAnchor(page, '#marketStep2')).toBe(true);
+        await expect(highlight).toBeInViewport();
+        await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-market-tour-2.png` });
+      });
     });
   });
 });

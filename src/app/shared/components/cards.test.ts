@@ -191,6 +191,7 @@ describe('price block and product cards', () => {
       });
 
       expect(rows('app-product-list')).toEqual(shown);
+      expect(root().querySelector('app-product-list article.card')?.id).toBe('fProduct');
       expect(buttons('app-product-list')).toEqual([
         ...(extra ? [`cart 7@${at.id} #marketStep1`] : []),
         'compare',
@@ -215,6 +216,7 @@ describe('price block and product cards', () => {
       });
 
       expect(buttons('app-product-list')).toEqual(['cart 7@3', 'compare', 'cart 7@1']);
+      expect(root().querySelector('#fProduct')).toBeNull();
     });
 
     it('the grid card shortens supermarket names; the list card does not', async () => {

@@ -19,6 +19,8 @@ import { Router } from '@angular/router';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './list-header.component.html',
   styleUrl: './list-header.component.scss',
+  // The title is a translation key; no untranslated copy stays on the element.
+  host: { '[attr.pageTitle]': 'null' },
 })
 export class ListHeaderComponent {
   @Input() pageTitle?: string | null;

@@ -49,6 +49,7 @@ export class ProductListComponent extends ProductCardBase {
     return this.isExtraCarBtn && given && low && low.market.name !== given.price.market.name ? given : undefined;
   }
 
+  /** The card of the supermarket tour: itself `fProduct`, its two cart controls the steps' anchors. */
   get carriesTourAnchors(): boolean {
     return (
       this.isExtraCarBtn && this.index !== null && this.index !== undefined && this.index === this.fIdxWithExtrePrice

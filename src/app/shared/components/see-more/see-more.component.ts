@@ -17,6 +17,8 @@ export type SeeMoreLook = 'category' | 'brand';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './see-more.component.html',
   styleUrl: './see-more.component.scss',
+  // The title is a translation key: as a native attribute it would be the tile's tooltip and name.
+  host: { '[attr.title]': 'null' },
 })
 export class SeeMoreComponent {
   /** The full list's route text, such as "/items-list/recent-categories". */

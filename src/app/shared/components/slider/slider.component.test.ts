@@ -224,6 +224,15 @@ describe('SliderComponent', () => {
       ]);
     });
 
+    it('the title key given as an attribute stays off the strip and its see-more tile', async () => {
+      await render({ list: brands(6), path: '/items-list/brands/' });
+
+      expect(['app-slider', 'app-see-more'].map((tag) => root().querySelector(tag)?.getAttribute('title'))).toEqual([
+        null,
+        null,
+      ]);
+    });
+
     it('picture slides ask for the window width plus 100, and no height', async () => {
       await render({ type: SliderType.images, list: ['https://img.example/p.png?height=80'] });
 

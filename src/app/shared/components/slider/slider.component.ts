@@ -63,6 +63,8 @@ const AUTOPLAY_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './slider.component.html',
   styleUrl: './slider.component.scss',
+  // The title is a translation key: as a native attribute it would be the strip's tooltip and name.
+  host: { '[attr.title]': 'null' },
 })
 export class SliderComponent implements OnInit, OnChanges {
   private readonly router = inject(Router);

@@ -15,6 +15,8 @@ import { FieldTexts } from '../../../../shared/forms/account-rules';
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './password-field.component.html',
   styleUrl: '../../auth-form.scss',
+  // The label is a translation key; no untranslated copy stays on the element.
+  host: { '[attr.label]': 'null' },
 })
 export class PasswordFieldComponent {
   readonly control = input.required<FormControl<string>>();

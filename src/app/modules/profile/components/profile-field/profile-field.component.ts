@@ -11,6 +11,8 @@ import { FieldTexts } from '../../../../shared/forms/account-rules';
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './profile-field.component.html',
   styleUrls: ['../../pages/profile-forms.scss', '../profile-field.scss'],
+  // The label is a translation key; no untranslated copy stays on the element.
+  host: { '[attr.label]': 'null' },
 })
 export class ProfileFieldComponent {
   readonly control = input.required<FormControl<unknown>>();

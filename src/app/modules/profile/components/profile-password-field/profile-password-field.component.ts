@@ -20,6 +20,8 @@ const SHOWN: Visibility = { type: 'text', icon: 'eye' };
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './profile-password-field.component.html',
   styleUrls: ['../../pages/profile-forms.scss', '../profile-field.scss'],
+  // The label is a translation key; no untranslated copy stays on the element.
+  host: { '[attr.label]': 'null' },
 })
 export class ProfilePasswordFieldComponent {
   readonly control = input.required<FormControl<string>>();
