@@ -297,10 +297,6 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     this.tourLater(() => this.guide.startCart2Guide(this.content()));
   }
 
-  protected override refreshCards(): void {
-    this.view.markForCheck();
-  }
-
   private endTourWaits(): void {
     this.tourTimers.forEach((timer) => clearTimeout(timer));
     this.tourTimers.clear();
