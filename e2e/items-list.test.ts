@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import type { Category, Market } from '../src/app/shared/interfaces/catalogue';
+import type { Brand, Category, Market } from '../src/app/shared/interfaces/catalogue';
 import type { PagedList } from '../src/app/shared/interfaces/paged-list';
 import { expectNoSeriousAxeFindings } from './axe';
 import { deviceReady, pressBack, startAsDevice } from './drivers';
@@ -166,6 +166,53 @@ test.describe('the supermarkets', () => {
         await expect(highlight).toBeInViewport();
         await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-market-tour-2.png` });
       });
+    });
+  });
+});
+
+test.describe('the brand tiles', () => {
+  test('opened first, they stand under a search bar whose text filters them after a pause', async ({
+    page,
+    request,
+    appLanguage,
+    t,
+  }) => {
+    const account = await startAsGuest(page, request);
+    const headers = { ...API_HEADERS, Authorization: `Bearer ${account.token}`, QalvoLang: appLanguage };
+    const brandsFor = async (searchText?: string) => {
+      const answer = await request.post('/api/v2/brands', { headers, data: { pageNo: 1, pageSize: 20, searchText } });
+      return ((await answer.json()) as PagedList<Brand>).list.map((brand) => brand.name);
+    };
+    const all = await brandsFor();
+    const word = all[1].split(' ')[0];
+    const found = await brandsFor(word);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThan(all.length);
+
+    // A fresh page on the list itself: nothing that draws a search bar has been opened before.
+    await page.goto('/items-list/brands');
+    const names = page.locator('app-items-list app-brand .name');
+    await expect(names).toHaveText(all);
+    const bar = page.getByPlaceholder(t('Forms.Inputs.Placeholder.Search'), { exact: true });
+
+    await test.step('the bar is drawn with its texts; focused, it offers Clear', async () => {
+      await expect(bar).toBeVisible();
+      await bar.focus();
+      await expect(page.getByRole('button', { name: t('Buttons.Clear'), exact: true })).toBeVisible();
+      await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-brand-search.png` });
+      await expectNoSeriousAxeFindings(page, 'app-items-list ion-searchbar');
+    });
+
+    await test.step('typed text reaches the address and the tiles once typing stops', async () => {
+      const calls = apiCalls(page);
+      await bar.pressSequentially(word);
+      await expect(names).toHaveText(found);
+      const brandPages = calls.filter((call) => pathOf(call) === 'api/v2/brands');
+      expect(brandPages.map((call) => bodyOf(call)['searchText'])).toEqual([word]);
+      const model = JSON.parse(new URL(page.url()).searchParams.get('searchModel') ?? 'null') as unknown;
+      expect(model).toEqual({ filterModel: { text: word } });
+      await expect(bar).toHaveValue(word);
+      await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-brand-search-filtered.png` });
     });
   });
 });

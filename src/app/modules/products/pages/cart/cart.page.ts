@@ -259,6 +259,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
       event: ev,
       translucent: true,
       componentProps: { currentValue: this.cartGroupingOption },
+      htmlAttributes: { 'aria-label': this.translate.instant('Guide.cart.ViewBy') as string },
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<{ switchType?: unknown }>();
