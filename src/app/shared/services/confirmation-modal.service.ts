@@ -22,6 +22,8 @@ export class ConfirmationModalService {
       cssClass: 'onOpenConfirmation',
       // Only its buttons, a back press or the app's own rules close it: no tap beside the card.
       backdropDismiss: false,
+      // The modal is a dialog to assistive technology, which needs a name to announce.
+      htmlAttributes: { 'aria-label': options.title || options.description || '' },
     });
     await dialog.present();
     return dialog;
