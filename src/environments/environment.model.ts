@@ -19,6 +19,12 @@ export interface Environment {
    */
   discordAPI: string;
   identityConfig: IdentityConfig;
+  /**
+   * The stand-in identity service, which hands out ID tokens for the stand-in sign-in sheet's
+   * accounts; ends in "/". Empty in a build for a real backend: there the sheet and its made-up
+   * accounts are never offered.
+   */
+  identityServiceUrl: string;
   androidAppStoreUrl: string;
   iosAppStoreUrl: string;
   /** The product's public web site (https, no trailing "/"); shared links are built on it. */
