@@ -203,13 +203,22 @@ test.describe('the product screen', () => {
       {
         anchor: '#singleStep3',
         path: `/items-list/alternative-products/${product.id}`,
+        list: `/api/v2.1/products/${product.id}/alternative`,
         name: 'ArrowTitles.Alternatives',
       },
-      { anchor: '#singleStep4', path: `/items-list/related-products/${product.id}`, name: product.brand.name },
+      {
+        anchor: '#singleStep4',
+        path: `/items-list/related-products/${product.id}`,
+        list: `/api/v2.1/products/${product.id}/related`,
+        name: product.brand.name,
+      },
     ];
     for (const row of rows) {
       const title = screen.locator(`${row.anchor} .title-row`);
+      // The list's own first page is counted before the way back, so only the screen's requests remain.
+      const listAsked = page.waitForRequest((request) => new URL(request.url()).pathname === row.list);
       await title.click();
+      await listAsked;
       await expect.poll(() => new URL(page.url()).pathname).toBe(row.path);
       expect(new URL(page.url()).searchParams.get('name')).toBe(row.name);
       const before = productRequests(sent).length;
