@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
 import type { ProductDetail } from '../src/app/shared/interfaces/catalogue';
-import { environment } from '../src/environments/environment.testing';
 import { expectNoSeriousAxeFindings } from './axe';
 import { appGet, deviceCalls, deviceReady, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
@@ -116,7 +115,7 @@ test.describe('the product screen', () => {
       ]);
   });
 
-  test('shares the product as a text with its link', async ({ page, request, t, appLanguage }) => {
+  test('shares the product as a text with its link', async ({ page, request, t, appLanguage, baseURL }) => {
     await startAsDevice(page, { platform: 'android', appVersion: '5.0.0-share' });
     await startAsGuest(page, request);
     const product = await productWithPrices(page);
@@ -139,7 +138,7 @@ test.describe('the product screen', () => {
     expect(shared).toEqual({
       text:
         `\n${t('Notes.productName')}: ${inLanguage(product.name, appLanguage)}\n\n${prices}\n\n` +
-        `${t('CartToast.SentBySouqara')}\n${environment.webSiteUrl}/products?Id=${product.id}`,
+        `${t('CartToast.SentBySouqara')}\n${baseURL}/products?Id=${product.id}`,
       subject: 'Share product from Souqara App',
     });
   });

@@ -19,8 +19,12 @@ export const baseEnvironment: Environment = {
 /** The page's own address, read when the page loads. */
 const pageOrigin = globalThis.location?.origin ?? 'http://localhost:8100';
 
-/** What the web builds against the stand-in share: it serves the app, the API and its identity service on one origin. */
-export const standInEnvironment: Pick<Environment, 'serverUrl' | 'identityServiceUrl'> = {
+/**
+ * What the web builds against the stand-in share: it serves the app, the API and its identity
+ * service on one origin, and a web build is its own web site, so the links it shares open it.
+ */
+export const standInEnvironment: Pick<Environment, 'serverUrl' | 'identityServiceUrl' | 'webSiteUrl'> = {
   serverUrl: `${pageOrigin}/`,
   identityServiceUrl: `${pageOrigin}/__idp/`,
+  webSiteUrl: pageOrigin,
 };

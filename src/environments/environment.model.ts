@@ -27,7 +27,10 @@ export interface Environment {
   identityServiceUrl: string;
   androidAppStoreUrl: string;
   iosAppStoreUrl: string;
-  /** The product's public web site (https, no trailing "/"); shared links are built on it. */
+  /**
+   * The product's public web site (no trailing "/"): shared links are built on it, and a link that
+   * opens the app is read after it. A web build is its own site.
+   */
   webSiteUrl: string;
   /** Fixed client constant the backend expects in the `Allowencrypt` header. */
   allowEncrypt: string;
