@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { deviceCalls, deviceReady, openUrl, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
-import { STORAGE_KEYS, startAsGuest, stored } from './stand-in';
+import { STORAGE_KEYS, createGuest, startAsGuest, storeAccount, stored } from './stand-in';
 
 /** A product of the seeded catalogue. */
 const PRODUCT_ID = 128;
@@ -52,6 +52,76 @@ test.describe('links that open the app on a phone', () => {
 
     await expect(page).toHaveURL(new RegExp(`/products/${PRODUCT_ID}$`));
     await expect(page.locator('app-single-product')).toBeAttached();
+  });
+});
+
+test.describe('shared links opened in a browser, as a phone opens them', () => {
+  /** The product screen, once its product has arrived. */
+  const productScreen = (page: Page) => page.locator('app-single-product .lowest-market');
+
+  test("the product screen's shared link, on the app's own origin, opens that product in a fresh page", async ({
+    page,
+    request,
+    baseURL,
+    t,
+  }) => {
+    await startAsDevice(page, { platform: 'android' });
+    await startAsGuest(page, request);
+    await page.goto(`/products/${PRODUCT_ID}`);
+    await deviceReady(page);
+    await expect(productScreen(page)).toBeVisible();
+    await page
+      .locator('app-single-product')
+      .getByRole('button', { name: t('Notes.Share'), exact: true })
+      .click();
+    await expect.poll(async () => (await deviceCalls(page)).shared.length).toBe(1);
+    const link = (await deviceCalls(page)).shared[0].text.split('\n').at(-1)!;
+    expect(link).toBe(`${baseURL}/products?Id=${PRODUCT_ID}`);
+
+    const fresh = await page.context().newPage();
+    await fresh.goto(link);
+
+    await expect(fresh).toHaveURL(`${baseURL}/products/${PRODUCT_ID}`);
+    await expect(productScreen(fresh)).toBeVisible();
+  });
+
+  test('a product link with a garbage id, or none, opens home', async ({ page, request, t }) => {
+    await startAsGuest(page, request);
+    for (const address of ['/products?Id=12abc', '/products?Id=', '/products']) {
+      await test.step(address, async () => {
+        await page.goto(address);
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(page.getByRole('heading', { name: t('Tabs.Home'), exact: true })).toBeVisible();
+      });
+    }
+  });
+
+  test('a cart link opens the own cart for its owner, and home for anyone else', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+    t,
+  }) => {
+    const owner = await startAsGuest(page, request);
+
+    await page.goto(`/cart?UserId=${owner.id}`);
+    await expect(page).toHaveURL(/\/products\/cart$/);
+    await expect(page.getByRole('heading', { name: t('Headers.Titles.Cart'), exact: true })).toBeVisible();
+
+    await page.goto(`/cart?UserId=${owner.id + 1}`);
+    await expect(page).toHaveURL(/\/home$/);
+
+    // Another shopper's phone, and a browser that has never opened the app.
+    const other = await createGuest(request);
+    for (const account of [other, null]) {
+      const context = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+      const elsewhere = await context.newPage();
+      if (account) await storeAccount(elsewhere, account, false);
+      await elsewhere.goto(`/cart?UserId=${owner.id}`);
+      await expect(elsewhere).toHaveURL(/\/home$/);
+      await context.close();
+    }
   });
 });
 
