@@ -200,6 +200,7 @@ test.describe('the cart screen', () => {
     request,
     t,
     appLanguage,
+    baseURL,
   }) => {
     await startAsDevice(page, { platform: 'android' });
     const guest = await startAsGuest(page, request);
@@ -239,7 +240,7 @@ test.describe('the cart screen', () => {
         '',
         '\u0640'.repeat(63),
         t('CartToast.SentBySouqara'),
-        `https://www.souqara.example/cart?UserId=${guest.id}`,
+        `${baseURL}/cart?UserId=${guest.id}`,
       ].join('\n'),
     );
   });
