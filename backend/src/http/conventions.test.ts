@@ -176,7 +176,7 @@ describe('request bodies', () => {
   });
 
   it.each([
-    ['with a declared length', (text: string) => text],
+    ['sent whole', (text: string) => text],
     [
       'streamed without a length',
       (text: string) =>
@@ -196,6 +196,28 @@ describe('request bodies', () => {
     );
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: 'The request body is too large.' });
+  });
+
+  it.each([
+    [
+      'over the limit is refused before the body is read',
+      BODY_LIMIT_BYTES + 1,
+      'x',
+      400,
+      { message: 'The request body is too large.' },
+    ],
+    [
+      'of exactly the limit is taken',
+      BODY_LIMIT_BYTES,
+      'x'.repeat(BODY_LIMIT_BYTES),
+      200,
+      { length: BODY_LIMIT_BYTES },
+    ],
+  ])('a declared Content-Length %s', async (_case, declared, body, status, answer) => {
+    const headers = { 'Content-Length': String(declared) };
+    const response = await apiCall(echoApp(), 'PUT', '/api/v2/ignored', { body, headers });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(answer);
   });
 });
 
