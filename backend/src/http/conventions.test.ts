@@ -147,26 +147,40 @@ describe('request bodies', () => {
       JSON.stringify({ count: '2', nested: { flag: 1 } }),
       {
         message: 'Please correct the form.',
-        errors: ['email is required.', 'count has the wrong type.', 'nested.flag has the wrong type.'],
+        errors: ['Some details this request needs are missing.', 'Some details of this request are in the wrong form.'],
+        fields: ['email', 'count', 'nested.flag'],
       },
     ],
     [
       'a broken field rule',
       JSON.stringify({ email: 'nobody', count: 1 }),
-      { message: 'Please correct the form.', errors: ['email is not valid.'] },
+      {
+        message: 'Please correct the form.',
+        errors: ['Some details of this request are not valid.'],
+        fields: ['email'],
+      },
     ],
-    ['an array', '[]', { message: 'Please correct the form.', errors: ['body has the wrong type.'] }],
+    [
+      'an array',
+      '[]',
+      {
+        message: 'Please correct the form.',
+        errors: ['Some details of this request are in the wrong form.'],
+        fields: ['body'],
+      },
+    ],
   ])('refuses a body that is %s with 400', async (_case, body, expected) => {
     const response = await apiCall(echoApp(), 'POST', '/api/v2/echo', { body });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual(expected);
   });
 
-  it('localises field errors', async () => {
+  it('localises field errors, one line per broken rule, naming no member', async () => {
     const response = await apiCall(echoApp(), 'POST', '/api/v2/echo', { body: '{}', headers: { QalvoLang: 'ar' } });
     expect(await response.json()).toEqual({
       message: 'يرجى تصحيح النموذج.',
-      errors: ['الحقل email مطلوب.', 'الحقل count مطلوب.'],
+      errors: ['بعض البيانات التي يحتاجها هذا الطلب ناقصة.'],
+      fields: ['email', 'count'],
     });
   });
 
