@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment.testing';
 import { deviceReady, openUrl, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
-import { STORAGE_KEYS, stored } from './stand-in';
+import { STORAGE_KEYS, startAsGuest, stored } from './stand-in';
 
 const SITE = environment.webSiteUrl;
 
@@ -52,4 +52,22 @@ test.describe('links that open the app on a phone', () => {
     await expect(page).toHaveURL(/\/products\/128$/);
     await expect(page.locator('app-single-product')).toBeAttached();
   });
+});
+
+test.describe('links a browser opens, with what no file name may hold', () => {
+  for (const [what, link] of [
+    ['a "%2F" in a product id', '/products/12%2F3'],
+    ['a "%2F" in an unknown path', '/shared%2Fcart'],
+    ['a broken "%" escape', '/products/%E0%A4%A'],
+    ['a lone "%"', '/cart/%'],
+  ]) {
+    test(`${what} opens the app, which goes home`, async ({ page, request, t }) => {
+      await startAsGuest(page, request);
+      const answer = await page.goto(link);
+
+      expect(answer?.status()).toBe(200);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('heading', { name: t('Tabs.Home'), exact: true })).toBeVisible();
+    });
+  }
 });
