@@ -140,3 +140,21 @@ test.describe('the links the app shares', () => {
     );
   });
 });
+
+test.describe('links a browser opens, with what no file name may hold', () => {
+  for (const [what, link] of [
+    ['a "%2F" in a product id', '/products/12%2F3'],
+    ['a "%2F" in an unknown path', '/shared%2Fcart'],
+    ['a broken "%" escape', '/products/%E0%A4%A'],
+    ['a lone "%"', '/cart/%'],
+  ]) {
+    test(`${what} opens the app, which goes home`, async ({ page, request, t }) => {
+      await startAsGuest(page, request);
+      const answer = await page.goto(link);
+
+      expect(answer?.status()).toBe(200);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('heading', { name: t('Tabs.Home'), exact: true })).toBeVisible();
+    });
+  }
+});

@@ -269,6 +269,41 @@ test.describe('bad addresses', () => {
   }
 });
 
+test.describe('a list the server refuses', () => {
+  const TOO_LONG: Record<AppLanguage, string> = {
+    en: 'The search text is too long. Please use at most 500 characters.',
+    ar: 'نص البحث طويل جدًا. يرجى ألا يزيد على ٥٠٠ حرف.',
+  };
+
+  test('a 600-letter search text from a link: the refusal in a sentence, then the empty list, no placeholders', async ({
+    page,
+    request,
+    appLanguage,
+    t,
+  }) => {
+    await startAsGuest(page, request);
+    const text = 'milk'.repeat(150);
+    const model = encodeURIComponent(JSON.stringify({ filterModel: { text } }));
+    await page.goto(`/items-list/search?name=${text}&searchModel=${model}`);
+
+    const dialog = page.locator('app-confirmation-modal');
+    await expect(dialog).toBeVisible();
+    expect((await dialog.innerText()).trim()).toContain(TOO_LONG[appLanguage]);
+    expect(await dialog.innerText()).not.toContain('searchModel');
+    await expectNoSeriousAxeFindings(page, 'app-confirmation-modal');
+    await page.screenshot({ path: `${SCREENSHOTS}/items-list-refused-dialog-${appLanguage}.png` });
+    await dialog.getByRole('button', { name: t('Buttons.Ok') }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect(page.locator('app-items-list .empty')).toHaveText(t('Notes.ThereIsNoSearchResults'));
+    await expect(listedEntries(page, '.skeleton')).toHaveCount(0);
+    await expect(listedEntries(page, 'ion-skeleton-text')).toHaveCount(0);
+    await expect(listedEntries(page, '.count-line')).toHaveCount(0);
+    await expectNoSeriousAxeFindings(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/items-list-refused-${appLanguage}.png` });
+  });
+});
+
 test.describe('search results', () => {
   test('show the count line; a misspelt word shows what was searched, and a tap searches it afresh', async ({
     page,

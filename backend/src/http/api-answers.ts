@@ -42,6 +42,7 @@ export const handleError: ErrorHandler<AppEnv> = (error, c) => {
       {
         message: localise(lang, error.messageText),
         ...(error.errors && { errors: error.errors.map((text) => localise(lang, text)) }),
+        ...(error.fields && { fields: error.fields }),
       },
       error.status,
     );

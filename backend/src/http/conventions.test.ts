@@ -147,26 +147,40 @@ describe('request bodies', () => {
       JSON.stringify({ count: '2', nested: { flag: 1 } }),
       {
         message: 'Please correct the form.',
-        errors: ['email is required.', 'count has the wrong type.', 'nested.flag has the wrong type.'],
+        errors: ['Some details this request needs are missing.', 'Some details of this request are in the wrong form.'],
+        fields: ['email', 'count', 'nested.flag'],
       },
     ],
     [
       'a broken field rule',
       JSON.stringify({ email: 'nobody', count: 1 }),
-      { message: 'Please correct the form.', errors: ['email is not valid.'] },
+      {
+        message: 'Please correct the form.',
+        errors: ['Some details of this request are not valid.'],
+        fields: ['email'],
+      },
     ],
-    ['an array', '[]', { message: 'Please correct the form.', errors: ['body has the wrong type.'] }],
+    [
+      'an array',
+      '[]',
+      {
+        message: 'Please correct the form.',
+        errors: ['Some details of this request are in the wrong form.'],
+        fields: ['body'],
+      },
+    ],
   ])('refuses a body that is %s with 400', async (_case, body, expected) => {
     const response = await apiCall(echoApp(), 'POST', '/api/v2/echo', { body });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual(expected);
   });
 
-  it('localises field errors', async () => {
+  it('localises field errors, one line per broken rule, naming no member', async () => {
     const response = await apiCall(echoApp(), 'POST', '/api/v2/echo', { body: '{}', headers: { QalvoLang: 'ar' } });
     expect(await response.json()).toEqual({
       message: 'يرجى تصحيح النموذج.',
-      errors: ['الحقل email مطلوب.', 'الحقل count مطلوب.'],
+      errors: ['بعض البيانات التي يحتاجها هذا الطلب ناقصة.'],
+      fields: ['email', 'count'],
     });
   });
 
@@ -176,7 +190,7 @@ describe('request bodies', () => {
   });
 
   it.each([
-    ['with a declared length', (text: string) => text],
+    ['sent whole', (text: string) => text],
     [
       'streamed without a length',
       (text: string) =>
@@ -196,6 +210,28 @@ describe('request bodies', () => {
     );
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: 'The request body is too large.' });
+  });
+
+  it.each([
+    [
+      'over the limit is refused before the body is read',
+      BODY_LIMIT_BYTES + 1,
+      'x',
+      400,
+      { message: 'The request body is too large.' },
+    ],
+    [
+      'of exactly the limit is taken',
+      BODY_LIMIT_BYTES,
+      'x'.repeat(BODY_LIMIT_BYTES),
+      200,
+      { length: BODY_LIMIT_BYTES },
+    ],
+  ])('a declared Content-Length %s', async (_case, declared, body, status, answer) => {
+    const headers = { 'Content-Length': String(declared) };
+    const response = await apiCall(echoApp(), 'PUT', '/api/v2/ignored', { body, headers });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(answer);
   });
 });
 

@@ -105,14 +105,14 @@ describe('faults', () => {
   });
 
   it.each([
-    [{ method: 'GET', path: 'api/v2/markets' }, 'status is required.'],
-    [{ method: 'GET', path: 'api/v2/markets', status: 100 }, 'status is not valid.'],
-    [{ method: 'GET', path: '', status: 500 }, 'path is not valid.'],
-    [{ method: 'GET', path: 'api/x', status: 500, times: 0 }, 'times is not valid.'],
-  ])('refuses the fault %j', async (fault, error) => {
+    [{ method: 'GET', path: 'api/v2/markets' }, 'Some details this request needs are missing.', 'status'],
+    [{ method: 'GET', path: 'api/v2/markets', status: 100 }, 'Some details of this request are not valid.', 'status'],
+    [{ method: 'GET', path: '', status: 500 }, 'Some details of this request are not valid.', 'path'],
+    [{ method: 'GET', path: 'api/x', status: 500, times: 0 }, 'Some details of this request are not valid.', 'times'],
+  ])('refuses the fault %j, naming the member', async (fault, error, field) => {
     const response = await control(app, 'POST', '/faults', fault);
     expect(response.status).toBe(400);
-    expect(((await response.json()) as { errors: string[] }).errors).toEqual([error]);
+    expect(await response.json()).toMatchObject({ errors: [error], fields: [field] });
   });
 
   describe('delays', () => {

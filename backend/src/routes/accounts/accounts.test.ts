@@ -55,14 +55,18 @@ describe('POST api/v2/accounts/user (guest creation)', () => {
   });
 
   it.each([
-    [{}, 'guestId is required.'],
-    [{ guestId: 42 }, 'guestId has the wrong type.'],
+    [{}, 'Some details this request needs are missing.'],
+    [{ guestId: 42 }, 'Some details of this request are in the wrong form.'],
     [{ guestId: GUEST_ID.slice(1) }, 'The guest id is not valid.'],
     [{ guestId: `${GUEST_ID}0` }, 'The guest id is not valid.'],
     [{ guestId: GUEST_ID.replaceAll('-', '_') }, 'The guest id is not valid.'],
   ])('refuses %j with 400', async (body, error) => {
     const response = await apiCall(testApp(), 'POST', '/api/v2/accounts/user', { body });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ message: 'Please correct the form.', errors: [error] });
+    expect(await response.json()).toEqual({
+      message: 'Please correct the form.',
+      errors: [error],
+      fields: ['guestId'],
+    });
   });
 });

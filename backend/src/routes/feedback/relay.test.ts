@@ -99,21 +99,23 @@ describe('the feedback relay', () => {
       expect(await uploads()).toEqual([]);
     });
 
+    const missing = 'Some details this request needs are missing.';
     it.each([
-      ['no picture', feedbackForm({ file: undefined }), ['file1 is required.']],
-      ['an empty picture', feedbackForm({ file: new Blob([]) }), ['file1 is required.']],
-      ['a text in place of the picture', feedbackForm({ file: 'not a file' }), ['file1 is required.']],
-      ['no payload', feedbackForm({ payload: undefined }), ['payload_json is required.']],
+      ['no picture', feedbackForm({ file: undefined }), missing, ['file1']],
+      ['an empty picture', feedbackForm({ file: new Blob([]) }), missing, ['file1']],
+      ['a text in place of the picture', feedbackForm({ file: 'not a file' }), missing, ['file1']],
+      ['no payload', feedbackForm({ payload: undefined }), missing, ['payload_json']],
+      ['neither part', feedbackForm({ file: undefined, payload: undefined }), missing, ['file1', 'payload_json']],
       [
-        'neither part',
-        feedbackForm({ file: undefined, payload: undefined }),
-        ['file1 is required.', 'payload_json is required.'],
+        'a content that is no text',
+        feedbackForm({ payload: '{"content":5}' }),
+        'Some details of this request are in the wrong form.',
+        ['content'],
       ],
-      ['a content that is no text', feedbackForm({ payload: '{"content":5}' }), ['content has the wrong type.']],
-    ])('refuses %s with the broken rules', async (_case, form, errors) => {
+    ])('refuses %s with the broken rule and the members that broke it', async (_case, form, error, fields) => {
       const response = await upload(app, form, appHeaders(guest.token));
       expect(response.status).toBe(400);
-      expect(((await response.json()) as { errors: string[] }).errors).toEqual(errors);
+      expect(await response.json()).toEqual({ message: 'Please correct the form.', errors: [error], fields });
       expect(await uploads()).toEqual([]);
     });
 
