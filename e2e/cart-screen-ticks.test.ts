@@ -120,7 +120,7 @@ async function expectShown(page: Page, expected: Expected, selected: (count: num
  */
 async function cartOfTicks(page: Page, request: APIRequestContext, guest: StandInAccount, pageNo: number) {
   const slice = await marketSlice(request, guest, 1, pageNo);
-  const twice = slice.find((held) => held.sellers >= 2)!;
+  const twice = slice.find((held) => held.soldElsewhere)!;
   const elsewhere = (await offersOf(request, guest, twice.productId)).find((offer) => offer.marketId !== 1)!;
   const near = slice.find((held) => held.productId !== twice.productId)!;
   const far = (await marketSlice(request, guest, 1, 1)).find(

@@ -21,7 +21,7 @@ export interface NpmStartStandIn {
  */
 export async function startNpmStartStandIn(): Promise<NpmStartStandIn> {
   const port = (await freePort()) as number;
-  const env = {
+  const env: Record<string, string> = {
     ...(startEnv(port, { PATH: process.env['PATH'] ?? '', DB_PATH: ':memory:' }) as Record<string, string>),
     STATIC_DIR: 'dist/test/browser',
   };

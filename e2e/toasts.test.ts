@@ -123,7 +123,7 @@ test.describe('toasts', () => {
 
     await test.step('the cart toast, then the compare toast, in one turn', async () => {
       // In one turn, so that the second asks while the first is still being made.
-      await Promise.all([cart, compare].map((button) => button.evaluate((element) => element.click())));
+      await Promise.all([cart, compare].map((button) => button.evaluate((element: HTMLElement) => element.click())));
       await expect(toasts(page)).toHaveText([new RegExp(t('Notes.ProductAddedToYourCompareList'))]);
       await expect.poll(watch.shown).toEqual([t('Notes.ProductAddedToYourCompareList')]);
       await expect.poll(watch.presented).toEqual([t('Notes.ProductAddedToYourCompareList')]);

@@ -22,7 +22,7 @@ function feedbackForm(parts: { file?: Blob | string; fileName?: string; payload?
 }
 
 /** The upload as the app sends it: its client header and bearer, no JSON content type. */
-function upload(app: App, body: BodyInit, headers: Record<string, string>): Promise<Response> {
+function upload(app: App, body: RequestInit['body'], headers: Record<string, string>): Promise<Response> {
   return Promise.resolve(
     app.request(
       '/api/v2/feedback',
@@ -123,7 +123,7 @@ describe('the feedback relay', () => {
       ['a payload that is not JSON', feedbackForm({ payload: '{content' }), 'The request body is not valid JSON.'],
       ['a JSON body', JSON.stringify({ content: 'x' }), 'The request is not valid.'],
     ])('refuses %s', async (_case, body, message) => {
-      const headers = typeof body === 'string' ? { 'Content-Type': 'application/json' } : {};
+      const headers: Record<string, string> = typeof body === 'string' ? { 'Content-Type': 'application/json' } : {};
       const response = await upload(app, body, { ...appHeaders(guest.token), ...headers });
       expect(response.status).toBe(400);
       expect(((await response.json()) as { message: string }).message).toBe(message);
