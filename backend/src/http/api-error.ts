@@ -6,7 +6,8 @@ export type ApiErrorStatus = 400 | 401 | 403 | 404 | 409 | 500;
 /**
  * A refusal with a localised `message` and, for broken field rules, a non-empty `errors` list.
  * The texts are for the shopper, so they name no member; `fields` names the members for whoever
- * debugs the request (the app reads only `errors` and `message`).
+ * debugs the request. It goes to the server's log only: the real backend answers no such member,
+ * so the app must never see one it could come to rely on.
  * Thrown anywhere below a route; the error handler writes it in the caller's language.
  */
 export class ApiError extends Error {

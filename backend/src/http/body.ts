@@ -35,8 +35,8 @@ export function readBody<S extends z.ZodType, E extends AppEnv>(c: Context<E>, s
 }
 
 /**
- * Checks already parsed input; failures become 400 with one `errors` entry per broken rule, and
- * the broken members' paths in `fields`.
+ * Checks already parsed input; failures become 400 with one `errors` entry per broken rule. The
+ * broken members' paths travel in the refusal's `fields`, for the log.
  */
 export function validate<S extends z.ZodType>(data: unknown, schema: S): z.output<S> {
   const result = schema.safeParse(data);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiCall, callerAt, createGuest, LOCAL_CALLER, probeApp, testApp } from '../testing/fixtures';
+import { watchRefusalLog } from '../testing/refusal-log';
 import type { LoggedRequest } from './request-log';
 
 type App = ReturnType<typeof testApp>;
@@ -109,10 +110,12 @@ describe('faults', () => {
     [{ method: 'GET', path: 'api/v2/markets', status: 100 }, 'Some details of this request are not valid.', 'status'],
     [{ method: 'GET', path: '', status: 500 }, 'Some details of this request are not valid.', 'path'],
     [{ method: 'GET', path: 'api/x', status: 500, times: 0 }, 'Some details of this request are not valid.', 'times'],
-  ])('refuses the fault %j, naming the member', async (fault, error, field) => {
+  ])('refuses the fault %j, logging the member', async (fault, error, field) => {
+    const refusals = watchRefusalLog();
     const response = await control(app, 'POST', '/faults', fault);
     expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ errors: [error], fields: [field] });
+    expect(await response.json()).toEqual({ message: 'Please correct the form.', errors: [error] });
+    expect(refusals()).toEqual([`Refused POST /__test/faults: broken members ${field}.`]);
   });
 
   describe('delays', () => {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../../context';
 import { productShape } from '../../testing/catalogue-shapes';
 import { probeApp } from '../../testing/fixtures';
+import { watchRefusalLog } from '../../testing/refusal-log';
 import { anonymous, control, newShopper, type App, type Shopper } from '../../testing/shopping-fixtures';
 import { registerApiRoutes } from '..';
 
@@ -147,12 +148,17 @@ describe('filters a link can overfill', () => {
     ['a list search text', 'v2.2/categories/1/products', { searchText: 'x'.repeat(501) }, tooLong, 'searchText'],
     ['category ids', 'v2.2/categories/1/products', { categoryIds: ids }, tooMany, 'categoryIds'],
     ['facet brand ids', 'v2.3/products/filters', { filterModel: { brandIds: ids } }, tooMany, 'filterModel.brandIds'],
-  ])('refuse %s over the limit with a sentence naming no member', async (_case, path, body, error, field) => {
-    expect(await anonymous(app, 'POST', path, body)).toEqual({
-      status: 400,
-      body: { message: 'Please correct the form.', errors: [error], fields: [field] },
-    });
-  });
+  ])(
+    'refuse %s over the limit with a sentence naming no member, logging it',
+    async (_case, path, body, error, field) => {
+      const refusals = watchRefusalLog();
+      expect(await anonymous(app, 'POST', path, body)).toEqual({
+        status: 400,
+        body: { message: 'Please correct the form.', errors: [error] },
+      });
+      expect(refusals()).toEqual([`Refused POST /api/${path}: broken members ${field}.`]);
+    },
+  );
 });
 
 describe('the order of a product list with no sortBy', () => {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppEnv } from '../../http/app-env';
 import { bearer, control, jsonOf } from '../../testing/accounts';
 import { ALLOW_ENCRYPT, createGuest, LOCAL_CALLER, testApp } from '../../testing/fixtures';
+import { watchRefusalLog } from '../../testing/refusal-log';
 import { FEEDBACK_BODY_LIMIT_BYTES } from './relay';
 
 type App = Hono<AppEnv>;
@@ -112,10 +113,12 @@ describe('the feedback relay', () => {
         'Some details of this request are in the wrong form.',
         ['content'],
       ],
-    ])('refuses %s with the broken rule and the members that broke it', async (_case, form, error, fields) => {
+    ])('refuses %s with the broken rule, logging the members that broke it', async (_case, form, error, fields) => {
+      const refusals = watchRefusalLog();
       const response = await upload(app, form, appHeaders(guest.token));
       expect(response.status).toBe(400);
-      expect(await response.json()).toEqual({ message: 'Please correct the form.', errors: [error], fields });
+      expect(await response.json()).toEqual({ message: 'Please correct the form.', errors: [error] });
+      expect(refusals()).toEqual([`Refused POST /api/v2/feedback: broken members ${fields.join(', ')}.`]);
       expect(await uploads()).toEqual([]);
     });
 

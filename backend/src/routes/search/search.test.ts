@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../../testing/fixtures';
+import { watchRefusalLog } from '../../testing/refusal-log';
 import { anonymous, newShopper, type App, type Shopper } from '../../testing/shopping-fixtures';
 import type { SearchFiltersResponse } from './facets';
 
@@ -137,16 +138,15 @@ describe('texts that mean nothing', () => {
     ['en', 'The search text is too long. Please use at most 500 characters.'],
     ['ar', 'نص البحث طويل جدًا. يرجى ألا يزيد على ٥٠٠ حرف.'],
   ] as const)('refuse a text over 500 letters with a sentence in the language asked (%s)', async (lang, error) => {
+    const refusals = watchRefusalLog();
     const answer = await shopper.call(
       'POST',
       'v2.2/search',
       { searchModel: { filterModel: { text: 'x'.repeat(600) } } },
       lang,
     );
-    expect(answer).toEqual({
-      status: 400,
-      body: { message: expect.any(String), errors: [error], fields: ['searchModel.filterModel.text'] },
-    });
+    expect(answer).toEqual({ status: 400, body: { message: expect.any(String), errors: [error] } });
+    expect(refusals()).toEqual(['Refused POST /api/v2.2/search: broken members searchModel.filterModel.text.']);
     expect(await recent()).toEqual([]);
   });
 });
