@@ -368,9 +368,9 @@ export class CartSync {
   /**
    * Before another account's token is stored: the leaving account's calls may settle and its
    * offline changes reach the server (its taps were made for it), within the re-send bound; then
-   * nothing of it starts any more, and no
-   * call starts at all until the switch has ended. The copy is marked as no cart before the new
-   * account is stored, so a run killed meanwhile does not take this cart for the next account's.
+   * nothing of it starts any more, and no call starts at all until the switch has ended. The copy
+   * is marked as no cart before the new account is stored, so a run killed meanwhile does not
+   * take this cart for the next account's.
    */
   private async leaveAccount(): Promise<() => void> {
     const settled$ = this.queue.idle$.pipe(filter(() => !this.ledger.unsynced));
@@ -381,12 +381,25 @@ export class CartSync {
     const resets = this.resets;
     await this.ledger.releaseCopy();
     return () => {
-      if (this.resets === resets) {
-        // The switch failed: the account stays, and so does its copy.
-        this.ledger.keepCopy();
-      }
       this.queue.resume();
+      if (this.resets === resets) {
+        this.stayAfterFailedSwitch();
+      }
     };
+  }
+
+  /**
+   * The switch failed: the account stays, and so does its copy. What the switch dropped of it is
+   * made again, since nothing else would before the next network or session change: the load of
+   * a cart not loaded yet, and the push of changes the server has not received.
+   */
+  private stayAfterFailedSwitch(): void {
+    this.ledger.keepCopy();
+    if (!this.ledger.loaded) {
+      this.loadInStoredGrouping();
+    } else if (this.ledger.unsynced) {
+      this.requestPush();
+    }
   }
 
   private followSession(): void {
