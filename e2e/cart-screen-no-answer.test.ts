@@ -63,7 +63,7 @@ for (const start of ['a start', 'a return to the cart'] as const) {
     t,
     appLanguage,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     const pageNo = appLanguage === 'en' ? 17 : 18;
     const { guest, pairs } = await guestWithCopy(page, request, pageNo, start === 'a start' ? 0 : 2);
     const names = await page.locator('app-product-cart .name').allTextContents();
@@ -97,6 +97,14 @@ for (const start of ['a start', 'a return to the cart'] as const) {
       expect(await serverLines(request, guest)).toEqual(
         pairs.map((pair) => `${pair.productId}@${pair.marketId}x1`).sort(),
       );
+    });
+
+    await test.step('the copy and the edit stay while the calls keep failing, the screen’s load for good', async () => {
+      // Past the screen's load with its five re-sends, and the cart's loads asked again meanwhile.
+      await expect.poll(() => blackout.aborted(), { timeout: 70_000 }).toBeGreaterThanOrEqual(20);
+      await expect(page.locator('app-product-cart .name')).toHaveText(names);
+      await expect(page.locator('ion-skeleton-text')).toHaveCount(0);
+      expect(westernDigits((await card.locator('.count').textContent()) ?? '')).toBe('2');
     });
 
     await test.step('calls answer again: the edit reaches the server and the screen follows it', async () => {
