@@ -331,9 +331,11 @@ describe('ItemsListPage', () => {
     });
   });
 
-  describe('the modals', () => {
+  describe('the modals', { timeout: 20_000 }, () => {
     async function dismissTop(data: unknown): Promise<void> {
-      await vi.waitFor(() => expect(modals.stack).toHaveLength(1));
+      // The first opening of a modal loads its page module, which a busy machine can take
+      // seconds to compile.
+      await vi.waitFor(() => expect(modals.stack).toHaveLength(1), { timeout: 15_000 });
       await modals.stack[0].dismiss(data);
       await vi.advanceTimersByTimeAsync(0);
     }
