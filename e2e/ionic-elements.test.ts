@@ -4,7 +4,7 @@ import type { Market } from '../src/app/shared/interfaces/catalogue';
 import type { PagedList } from '../src/app/shared/interfaces/paged-list';
 import { addToCart, waitUntilCartSettled } from './drivers';
 import { expect, test } from './fixtures';
-import { API_HEADERS, type StandInAccount, startAsGuest } from './stand-in';
+import { type StandInAccount, apiAs, startAsGuest } from './stand-in';
 
 // Ionic's elements load with the first screen that draws them. Each screen here is the first the
 // page opens after a start, so an element that only another screen registers shows up undefined.
@@ -22,15 +22,8 @@ interface Context {
   account: StandInAccount;
 }
 
-async function api<T>({ request, account }: Context, path: string, body?: unknown): Promise<T> {
-  const headers = { ...API_HEADERS, Authorization: `Bearer ${account.token}` };
-  const answer =
-    body === undefined
-      ? await request.get(`/${path}`, { headers })
-      : await request.post(`/${path}`, { headers, data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
-}
+const api = <T>({ request, account }: Context, path: string, body?: unknown) =>
+  apiAs<T>(request, account, path, { body });
 
 /** The supermarket with the most products: its list has a further page, so its load-more foot shows. */
 async function marketProducts(context: Context): Promise<string> {

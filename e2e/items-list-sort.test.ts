@@ -4,28 +4,15 @@ import type { Category, Market } from '../src/app/shared/interfaces/catalogue';
 import type { PagedList } from '../src/app/shared/interfaces/paged-list';
 import { expectNoSeriousAxeFindings } from './axe';
 import { type AppLanguage, expect, test } from './fixtures';
-import { API_HEADERS, type StandInAccount, startAsGuest } from './stand-in';
+import { type StandInAccount, apiAs, startAsGuest } from './stand-in';
 
 // The sort sheet shows an option chosen while the shopper has picked none; the list must then be
 // drawn in that order, on every list that offers the sheet.
 
 const SCREENSHOTS = 'test-results/screenshots';
 
-async function api<T>(
-  request: APIRequestContext,
-  account: StandInAccount,
-  path: string,
-  lang: AppLanguage,
-  body?: unknown,
-): Promise<T> {
-  const headers = { ...API_HEADERS, Authorization: `Bearer ${account.token}`, QalvoLang: lang };
-  const answer =
-    body === undefined
-      ? await request.get(`/${path}`, { headers })
-      : await request.post(`/${path}`, { headers, data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
-}
+const api = <T>(request: APIRequestContext, account: StandInAccount, path: string, lang: AppLanguage, body?: unknown) =>
+  apiAs<T>(request, account, path, { body, lang });
 
 /** The next answer of the list request at `path`. */
 const listAnswer = (page: Page, path: string): Promise<Response> =>

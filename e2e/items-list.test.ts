@@ -5,19 +5,12 @@ import type { PagedList } from '../src/app/shared/interfaces/paged-list';
 import { expectNoSeriousAxeFindings } from './axe';
 import { deviceReady, pressBack, startAsDevice } from './drivers';
 import { type AppLanguage, expect, test } from './fixtures';
-import { API_HEADERS, STORAGE_KEYS, type StandInAccount, seedStorage, startAsGuest } from './stand-in';
+import { API_HEADERS, STORAGE_KEYS, apiAs, type StandInAccount, seedStorage, startAsGuest } from './stand-in';
 
 const SCREENSHOTS = 'test-results/screenshots';
 
-async function api<T>(request: APIRequestContext, account: StandInAccount, path: string, body?: unknown): Promise<T> {
-  const headers = { ...API_HEADERS, Authorization: `Bearer ${account.token}` };
-  const answer =
-    body === undefined
-      ? await request.get(`/${path}`, { headers })
-      : await request.post(`/${path}`, { headers, data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
-}
+const api = <T>(request: APIRequestContext, account: StandInAccount, path: string, body?: unknown) =>
+  apiAs<T>(request, account, path, { body });
 
 /** The page's own API calls, as the browser sent them, in order. */
 function apiCalls(page: Page): Request[] {

@@ -10,6 +10,25 @@ import { environment } from '../src/environments/environment.testing';
 /** The headers the app sends with every API call; the stand-in refuses calls without them. */
 export const API_HEADERS: Readonly<Record<string, string>> = { Allowencrypt: environment.allowEncrypt };
 
+/**
+ * The stand-in's JSON answer to `path` asked as `account`, in `lang` when given: a GET, or a POST
+ * of `body`. A refusal fails the test.
+ */
+export async function apiAs<T>(
+  request: APIRequestContext,
+  account: StandInAccount,
+  path: string,
+  { body, lang }: { body?: unknown; lang?: string } = {},
+): Promise<T> {
+  const headers = { ...API_HEADERS, Authorization: `Bearer ${account.token}`, ...(lang && { QalvoLang: lang }) };
+  const answer =
+    body === undefined
+      ? await request.get(`/${path}`, { headers })
+      : await request.post(`/${path}`, { headers, data: body });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as T;
+}
+
 export { STORAGE_KEYS, type StorageKey };
 
 /** The localStorage entry under which the browser build keeps the device-storage `key`. */
