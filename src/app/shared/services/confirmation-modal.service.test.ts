@@ -32,6 +32,15 @@ describe('ConfirmationModalService', () => {
     expect(dialog.options.componentProps).toEqual({ title: '', description: 'x', confirmOnlyBtn: true, context });
   });
 
+  it.each([
+    ['its title', { title: 'Delete the list?', description: 'It cannot be undone.' }, 'Delete the list?'],
+    ['its text when it has no title, as an error dialog', { title: '', description: 'Wrong code.' }, 'Wrong code.'],
+  ])('names the dialog for assistive technology by %s', async (_, options, name) => {
+    await service.onOpenConfirmation(options);
+
+    expect(modals.created[0].options.htmlAttributes).toEqual({ 'aria-label': name });
+  });
+
   it('does not pass options left undefined, which would wipe the defaults', async () => {
     await service.onOpenConfirmation({ actionBtnColor: undefined, confirmOnlyBtn: undefined, actionBtnText: 'Go' });
 

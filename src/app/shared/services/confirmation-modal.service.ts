@@ -16,10 +16,13 @@ export class ConfirmationModalService {
    * something else dismissed it.
    */
   async onOpenConfirmation(options: ConfirmationModalOptions): Promise<HTMLIonModalElement> {
+    const name = options.title || options.description;
     const dialog = await this.modalController.create({
       component: ConfirmationModalComponent,
       componentProps: modalProps(options),
       cssClass: 'onOpenConfirmation',
+      // A dialog needs a name to be announced; an error dialog has no title, only its text.
+      ...(name ? { htmlAttributes: { 'aria-label': name } } : {}),
       // Only its buttons, a back press or the app's own rules close it: no tap beside the card.
       backdropDismiss: false,
     });
