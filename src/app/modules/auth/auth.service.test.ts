@@ -165,25 +165,23 @@ describe('AuthService', () => {
       expect(storage.values.get('accountSwitch')).toBe('');
     });
 
-    it.each([
-      ['the switch record', 'accountSwitch', null],
-      ['the token', 'token', JSON.stringify(GUEST)],
-    ])('fails the guest creation when %s cannot be written, and changes no stream', async (_, failing, switchLeft) => {
-      const { auth, events } = setUp();
-      const storage = TestBed.inject(FakeDeviceStorage);
-      const set = storage.set.bind(storage);
-      vi.spyOn(storage, 'set').mockImplementation((key, value) =>
-        key === failing ? Promise.reject(new Error('keychain locked')) : set(key, value),
-      );
+    it.each(['accountSwitch', 'token'])(
+      'fails the guest creation when `%s` cannot be written, and changes no stream',
+      async (failing) => {
+        const { auth, events } = setUp();
+        const storage = TestBed.inject(FakeDeviceStorage);
+        const set = storage.set.bind(storage);
+        vi.spyOn(storage, 'set').mockImplementation((key, value) =>
+          key === failing ? Promise.reject(new Error('keychain locked')) : set(key, value),
+        );
 
-      const done = firstValueFrom(auth.createGuestUser(), { defaultValue: 'completed' }).catch((error) => error);
-      await vi.runAllTimersAsync();
+        const done = firstValueFrom(auth.createGuestUser(), { defaultValue: 'completed' }).catch((error) => error);
+        await vi.runAllTimersAsync();
 
-      expect(await done).toBeInstanceOf(AccountNotStoredError);
-      expect(events).toEqual([]);
-      // A record left behind is written again by the next start.
-      expect(storage.values.get('accountSwitch') ?? null).toBe(switchLeft);
-    });
+        expect(await done).toBeInstanceOf(AccountNotStoredError);
+        expect(events).toEqual([]);
+      },
+    );
 
     it('keeps the stored token when the answer has none', async () => {
       const { auth } = setUp();

@@ -18,7 +18,7 @@ export function isReplacedAtStart({ user, token }: StoredSession): boolean {
   return !!user && !isSendableToken(token);
 }
 
-/** A save that did not reach storage whole; what it leaves is finished at the next start. */
+/** A save that did not reach storage; the session before it stays. */
 export class AccountNotStoredError extends Error {
   override readonly name = 'AccountNotStoredError';
   constructor(cause: unknown) {
@@ -47,13 +47,21 @@ export class StoredAccount {
     void this.settle();
     return this.inTurn(async () => {
       const record = JSON.stringify(user);
+      let before: StoredSession;
       try {
+        before = await this.readNow();
         await this.storage.set(STORAGE_KEYS.accountSwitch, record);
       } catch (error: unknown) {
         // Nothing else was written: the session stays as it was.
         throw new AccountNotStoredError(error);
       }
-      await this.apply(record, user.token);
+      try {
+        await this.apply(record, user.token);
+      } catch (error: unknown) {
+        // The run goes on with the account before: the next start must find that one, not a mix.
+        await this.restore(before);
+        throw error;
+      }
     });
   }
 
@@ -66,11 +74,7 @@ export class StoredAccount {
   /** The settled session. */
   async read(): Promise<StoredSession> {
     await this.settle();
-    const [user, token] = await Promise.all([
-      this.storage.get(STORAGE_KEYS.user),
-      this.storage.get(STORAGE_KEYS.token),
-    ]);
-    return { user, token };
+    return this.readNow();
   }
 
   /**
@@ -102,6 +106,36 @@ export class StoredAccount {
       }
     } catch (error: unknown) {
       console.error('Finishing an interrupted account switch failed', error);
+    }
+  }
+
+  private async readNow(): Promise<StoredSession> {
+    const [user, token] = await Promise.all([
+      this.storage.get(STORAGE_KEYS.user),
+      this.storage.get(STORAGE_KEYS.token),
+    ]);
+    return { user, token };
+  }
+
+  /**
+   * Writes the session of before a save that failed half-way back, through the switch record. With
+   * no record before (a first start), what was written stays: start-up replaces an account without
+   * a token, and a token without an account is never read.
+   */
+  private async restore(before: StoredSession): Promise<void> {
+    try {
+      const previous = before.user === null ? null : parseRecord(before.user);
+      if (previous === null) {
+        await this.storage.set(STORAGE_KEYS.accountSwitch, '');
+        return;
+      }
+      // No token before: an empty one, which start-up takes for a broken session.
+      const token = before.token ?? '';
+      const record = JSON.stringify({ ...previous, token });
+      await this.storage.set(STORAGE_KEYS.accountSwitch, record);
+      await this.apply(record, token);
+    } catch (error: unknown) {
+      console.error('Restoring the account before a failed switch failed', error);
     }
   }
 
