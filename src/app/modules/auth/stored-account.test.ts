@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceStorage, StorageKey } from '../../core/device';
 import { FakeDeviceStorage, provideDeviceFakes } from '../../core/device/testing';
 import { UserAccount } from '../../shared/interfaces/user-account';
-import { StoredAccount } from './stored-account';
+import { AccountNotStoredError, StoredAccount } from './stored-account';
 
 const OLD: UserAccount = { id: 7, email: null, token: 'guest-token' };
 const NEW: UserAccount = { id: 8, email: 'mona@example.com', token: 'member-token' };
@@ -81,6 +81,30 @@ describe('StoredAccount', () => {
     expect(sessionOf(user, token)).toBe(sessionOf(JSON.stringify(expected), expected.token!));
     expect(storage.values.get('accountSwitch') ?? '').toBe('');
   });
+
+  it.each<StorageKey>(['user', 'token'])(
+    'brings the session before back when `%s` cannot be written, for this run and the next start',
+    async (failing) => {
+      TestBed.configureTestingModule({ providers: [provideDeviceFakes()] });
+      const storage = TestBed.inject(FakeDeviceStorage).seed({ user: JSON.stringify(OLD), token: 'refreshed-token' });
+      const set = storage.set.bind(storage);
+      vi.spyOn(storage, 'set').mockImplementation((key, value) =>
+        key === failing ? Promise.reject(new Error('keychain locked')) : set(key, value),
+      );
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const account = TestBed.inject(StoredAccount);
+
+      await expect(account.save(NEW)).rejects.toBeInstanceOf(AccountNotStoredError);
+      const now = await account.read();
+
+      const held = new HeldWrites();
+      storage.values.forEach((value, key) => held.values.set(key, value));
+      const next = await restart(held).account.read();
+      for (const { user, token } of [now, next]) {
+        expect(sessionOf(user, token)).toBe('7 with refreshed-token');
+      }
+    },
+  );
 
   it('keeps the stored token for a record without one, also when the save is finished by the next start', async () => {
     TestBed.configureTestingModule({ providers: [provideDeviceFakes()] });
