@@ -4,6 +4,19 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// Ionic sets `modal` (or `popover`) of a component it mounts in a modal (or popover) to the overlay
+// element, over whatever the component kept there, and logs an error. Any component can be mounted
+// in one, so no component takes those names.
+const componentBody = "ClassDeclaration:has(> Decorator[expression.callee.name='Component']) > ClassBody";
+const reservedName = '/^(modal|popover)$/';
+const RESERVED_OVERLAY_MEMBERS = [
+  `${componentBody} > :matches(PropertyDefinition, MethodDefinition)[key.name=${reservedName}]`,
+  `${componentBody} TSParameterProperty[parameter.name=${reservedName}]`,
+].map((selector) => ({
+  selector,
+  message: 'Ionic reserves `modal` and `popover` on overlay content: keep the overlay handle under another name.',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -42,6 +55,7 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-syntax': ['error', ...RESERVED_OVERLAY_MEMBERS],
     },
   },
   {

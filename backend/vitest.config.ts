@@ -10,6 +10,9 @@ export default defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['src/**/*.test.ts'],
     environment: 'node',
+    // Refusals log a line each; tests that care read them through a spy, the rest would only bury
+    // the output.
+    onConsoleLog: (log) => !log.startsWith('Refused '),
     reporters: ['default', ['json', { outputFile: `${repoRoot}test-results/vitest-backend.json` }]],
   },
 });

@@ -13,6 +13,7 @@ import {
 } from './auth-journeys';
 import { startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
+import { type NpmStartStandIn, startNpmStartStandIn } from './npm-start-stand-in';
 import { STORAGE_KEYS, stored } from './stand-in';
 
 const sheet = (page: Page, provider: string) => page.getByRole('dialog', { name: `Sign in with ${provider}` });
@@ -67,6 +68,28 @@ test.describe('social sign-in in the browser', () => {
       .click();
     await expect(page).toHaveURL(/\/auth\/signin$/);
     expect(requestsTo(sent, 'POST', 'accounts/login')).toEqual([]);
+  });
+});
+
+test.describe('social sign-in as npm start serves the app', () => {
+  let standIn: NpmStartStandIn;
+  test.beforeAll(async () => {
+    standIn = await startNpmStartStandIn();
+  });
+  test.afterAll(() => standIn?.stop());
+
+  test('Google with the e-mail fixture ends on home with the toast, on a first start', async ({ page, t }) => {
+    await page.goto(`${standIn.url}/auth/signin`);
+
+    await page.getByRole('button', { name: 'Google' }).click();
+    await sheet(page, 'Google')
+      .getByRole('button', { name: /Salma Fixture/ })
+      .click();
+
+    await expect(page).toHaveURL(`${standIn.url}/home`);
+    await expect(toasts(page)).toContainText(t('ShowConfirmModal.YouAreLoggedInSuccessfully'));
+    await expect.poll(() => stored(page, STORAGE_KEYS.isLoggedIn)).toBe('true');
+    await expect(dialogs(page)).toHaveCount(0);
   });
 });
 

@@ -200,6 +200,7 @@ test.describe('the cart screen', () => {
     request,
     t,
     appLanguage,
+    baseURL,
   }) => {
     await startAsDevice(page, { platform: 'android' });
     const guest = await startAsGuest(page, request);
@@ -239,7 +240,7 @@ test.describe('the cart screen', () => {
         '',
         '\u0640'.repeat(63),
         t('CartToast.SentBySouqara'),
-        `https://www.souqara.example/cart?UserId=${guest.id}`,
+        `${baseURL}/cart?UserId=${guest.id}`,
       ].join('\n'),
     );
   });
@@ -352,6 +353,45 @@ test.describe('the cart screen', () => {
       await disableProduct(request, disabled.productId, false);
     }
   });
+});
+
+test.describe('the grouping popover', () => {
+  const cases = [
+    { stored: '1', ticked: 'CartGroup.Categories', unticked: 'CartGroup.Supermarkets' },
+    { stored: '2', ticked: 'CartGroup.Supermarkets', unticked: 'CartGroup.Categories' },
+  ] as const;
+  for (const { stored: grouping, ticked, unticked } of cases) {
+    test(`opened for the first time with "${grouping}" stored, it ticks ${ticked} alone`, async ({
+      page,
+      request,
+      t,
+      appLanguage,
+    }) => {
+      const guest = await startAsGuest(page, request, { [STORAGE_KEYS.cartGroupingOption]: grouping });
+      const [pair] = await marketSlice(
+        request,
+        guest,
+        1,
+        9 + (appLanguage === 'en' ? 0 : 2) + (grouping === '1' ? 0 : 1),
+      );
+      await addToCart(page, [{ productId: pair.productId, marketId: pair.marketId }]);
+      await waitUntilCartSettled(page);
+      // A fresh page on the cart: no tick box has been drawn since the app started.
+      await page.goto('/products/cart');
+      await expect(page.locator('app-product-cart .name')).toHaveCount(1);
+
+      const presented = page.evaluate(
+        () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
+      );
+      await page.locator('#cartStep1').click();
+      await presented;
+      const popover = page.locator('ion-popover');
+      await expect(popover.getByRole('checkbox', { name: t(ticked) })).toBeChecked();
+      await expect(popover.getByRole('checkbox', { name: t(unticked) })).not.toBeChecked();
+      await page.screenshot({ path: `${SHOTS}/cart-${appLanguage}-grouping-popover-${grouping}.png` });
+      await expectNoSeriousAxeFindings(page, 'ion-popover');
+    });
+  }
 });
 
 test.describe('the cart tour', () => {

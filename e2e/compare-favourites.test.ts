@@ -80,11 +80,6 @@ function recordPageSizes(page: Page, path: string): number[] {
   return sizes;
 }
 
-const pageRequests = (sent: readonly string[], path: string) =>
-  sent
-    .filter((line) => line.startsWith(`GET ${path}?`))
-    .map((line) => new URL(line.split(' ')[1], 'http://x').searchParams.get('PageNo'));
-
 /** Scrolls the screen's content to its end until `count` cards show. */
 async function scrollUntil(page: Page, screen: string, card: string, count: number): Promise<void> {
   await expect
@@ -109,6 +104,30 @@ async function confirmRemove(page: Page, t: (key: string) => string): Promise<vo
     .getByRole('button', { name: t('ConfirmationModal.Remove'), exact: true })
     .click();
 }
+
+/** The product ids of the cards shown, top to bottom. */
+async function shownProductIds(page: Page, screen: string): Promise<number[]> {
+  const links = await page
+    .locator(`${screen} app-product-list a.name`)
+    .evaluateAll((anchors) => anchors.map((anchor) => anchor.getAttribute('href') ?? ''));
+  return links.map((href) => Number(href.split('/').pop()));
+}
+
+/** The account's whole list as the server holds it now, in its order. */
+async function serverList(page: Page, path: string): Promise<number[]> {
+  const [answer] = await appGet(page, [`${path}?PageNo=1&PageSize=100`]);
+  if (!answer.ok) throw new Error(`GET ${path} failed with ${answer.status}`);
+  return (answer.body as { list: { id: number }[] }).list.map((product) => product.id);
+}
+
+/** Every page request of `path` sent, as page number and size. */
+const pagesAsked = (sent: readonly string[], path: string) =>
+  sent
+    .filter((line) => line.startsWith(`GET ${path}?`))
+    .map((line) => {
+      const query = new URL(line.split(' ')[1], 'http://x').searchParams;
+      return `${query.get('PageNo')}/${query.get('PageSize')}`;
+    });
 
 test.describe('the compare screen', () => {
   test('two products added with the product screen’s button show as rows with price sliders; grid and back send nothing', async ({
@@ -184,8 +203,69 @@ test.describe('the compare screen', () => {
     await scrollUntil(page, screen, 'section.row', 45);
 
     await expect(page.locator(`${screen} ion-infinite-scroll`)).toHaveCount(0);
-    expect(pageRequests(sent, 'api/v2/compare')).toEqual(['1', '2', '3']);
+    expect(pagesAsked(sent, 'api/v2/compare')).toEqual(['1/20', '2/20', '3/20']);
     expect(sizes).toEqual([20, 20, 5]);
+  });
+
+  test('after removing one of the first 20 of 24, the list fills up and paging shows the other 23 once each, in the server’s order', async ({
+    page,
+    request,
+    t,
+    appLanguage,
+  }) => {
+    await startAsGuest(page, request);
+    await seed(page, 'api/v2/compare', await productIds(page, 24));
+    const sent = recordApi(page);
+    await page.goto('/products/compare');
+    const screen = 'app-compare-products';
+    const rows = page.locator(`${screen} section.row`);
+    await expect(rows).toHaveCount(20);
+    const fifth = (await shownProductIds(page, screen))[4];
+
+    await test.step('the removal: the row goes, and the 21st product comes up at the end', async () => {
+      await rows.nth(4).locator('.remove-compare').click();
+      await confirmRemove(page, t);
+      await expect.poll(() => shownProductIds(page, screen)).not.toContain(fifth);
+      await expect(rows).toHaveCount(20);
+    });
+
+    await test.step('paging to the end', async () => {
+      await scrollUntil(page, screen, 'section.row', 23);
+      await expect(page.locator(`${screen} ion-infinite-scroll`)).toHaveCount(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/compare-${appLanguage}-after-removal.png` });
+    });
+
+    expect(pagesAsked(sent, 'api/v2/compare')).toEqual(['1/20', '1/20', '2/20']);
+    const remaining = await serverList(page, 'api/v2/compare');
+    expect(remaining).toHaveLength(23);
+    expect(await shownProductIds(page, screen)).toEqual(remaining);
+  });
+
+  test('a product removed from compare on its own screen is gone when going back, and paging shows the rest once each', async ({
+    page,
+    request,
+    t,
+  }) => {
+    await startAsGuest(page, request);
+    await seed(page, 'api/v2/compare', await productIds(page, 24));
+    await page.goto('/products/compare');
+    const screen = 'app-compare-products';
+    await expect(page.locator(`${screen} section.row`)).toHaveCount(20);
+    const third = (await shownProductIds(page, screen))[2];
+
+    await page.locator(`${screen} section.row`).nth(2).locator('app-product-list a.name').click();
+    await expect(page).toHaveURL(new RegExp(`/products/${third}$`));
+    const button = page.locator('app-single-product .product > .buttons app-compare-button button');
+    await expect(button).toHaveClass(/app-disabled-btn/);
+    await button.click();
+    await confirmRemove(page, t);
+    await expect(button).not.toHaveClass(/app-disabled-btn/);
+    await page.goBack();
+
+    await expect(page).toHaveURL(/\/products\/compare$/);
+    await expect(page.locator(`${screen} section.row`)).toHaveCount(20);
+    await scrollUntil(page, screen, 'section.row', 23);
+    expect(await shownProductIds(page, screen)).toEqual(await serverList(page, 'api/v2/compare'));
   });
 
   test('its code is fetched only when it is first opened', async ({ page, request }) => {
@@ -258,40 +338,40 @@ test.describe('the favourites screen', () => {
     expect(sizes).toEqual([20, 5]);
   });
 
-  test('25 favourites load 20 first; after removing one of them the next page still loads', async ({
+  test('after removing two of the first 20 of 24, the list fills up and paging shows the other 22 once each, in the server’s order', async ({
     page,
     request,
     t,
+    appLanguage,
   }) => {
     await startAsGuest(page, request);
-    await seed(page, 'api/v2/user/product', await productIds(page, 25));
+    await seed(page, 'api/v2/user/product', await productIds(page, 24));
     const sent = recordApi(page);
-    const sizes = recordPageSizes(page, 'api/v2.1/user/products');
-
     await page.goto('/favorite');
-    const screen = page.locator('app-favorite');
-    await expect(screen.locator('app-product-list')).toHaveCount(20);
-    await screen.locator('app-product-list app-favorite-btn button').nth(3).click();
-    await confirmRemove(page, t);
-    await expect(screen.locator('app-product-list')).toHaveCount(19);
+    const screen = 'app-favorite';
+    const cards = page.locator(`${screen} app-product-list`);
+    await expect(cards).toHaveCount(20);
 
-    // Page 2 of the list as the server then holds it (24 products): 4 of them. The count
-    // received stays under the first answer's 25, so one more scroll asks for page 3, which is
-    // empty and ends the paging.
-    await scrollUntil(page, 'app-favorite', 'app-product-list', 23);
-    await expect
-      .poll(async () => {
-        await page
-          .locator('app-favorite > ion-content')
-          .evaluate((content) =>
-            (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
-          );
-        return screen.locator('ion-infinite-scroll').count();
-      })
-      .toBe(0);
-    expect(pageRequests(sent, 'api/v2.1/user/products')).toEqual(['1', '2', '3']);
-    expect(sizes).toEqual([20, 4, 0]);
-    await expect(screen.locator('app-product-list')).toHaveCount(23);
+    for (const place of [0, 10]) {
+      await test.step(`removing the card at place ${place + 1}: the 20 shown fill up again`, async () => {
+        const removed = (await shownProductIds(page, screen))[place];
+        await cards.nth(place).locator('app-favorite-btn button').click();
+        await confirmRemove(page, t);
+        await expect.poll(() => shownProductIds(page, screen)).not.toContain(removed);
+        await expect(cards).toHaveCount(20);
+      });
+    }
+
+    await test.step('paging to the end', async () => {
+      await scrollUntil(page, screen, 'app-product-list', 22);
+      await expect(page.locator(`${screen} ion-infinite-scroll`)).toHaveCount(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/favourites-${appLanguage}-after-removal.png` });
+    });
+
+    expect(pagesAsked(sent, 'api/v2.1/user/products')).toEqual(['1/20', '1/20', '1/20', '2/20']);
+    const remaining = await serverList(page, 'api/v2.1/user/products');
+    expect(remaining).toHaveLength(22);
+    expect(await shownProductIds(page, screen)).toEqual(remaining);
   });
 
   test('Clear All ends in the empty state', async ({ page, request, t }) => {

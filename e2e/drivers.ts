@@ -108,7 +108,8 @@ export function showcaseEvents(page: Page): Promise<ShowcaseEvent[]> {
 /** Writes a picture to the device's files and opens the feedback dialog with it. */
 export function openFeedback(page: Page, path: string, base64: string): Promise<void> {
   return page.evaluate(
-    ([file, data]) => (window as Window & { souqaraFeedback: SouqaraFeedbackDriver }).souqaraFeedback.open(file, data),
+    ([file, data]) =>
+      (window as unknown as { souqaraFeedback: SouqaraFeedbackDriver }).souqaraFeedback.open(file, data),
     [path, base64] as const,
   );
 }

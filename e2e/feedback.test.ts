@@ -103,7 +103,7 @@ test('a shake on a phone is watched and does nothing', async ({ page, request })
   await openHome(page);
   await expect.poll(async () => (await deviceCalls(page)).shakeWatches).toEqual([60]);
 
-  await page.evaluate(() => (window as Window & { souqaraDevice: { shake(): void } }).souqaraDevice.shake());
+  await page.evaluate(() => (window as unknown as { souqaraDevice: { shake(): void } }).souqaraDevice.shake());
   // A round trip after the shake: anything the shake had started would have been sent by now.
   await appGet(page, ['api/v2/home/markets']);
   await expect(page.locator('ion-modal')).toHaveCount(0);

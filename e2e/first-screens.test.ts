@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
 import { deviceReady, openUrl, startAsDevice } from './drivers';
-import { environment } from '../src/environments/environment.testing';
 import { expect, test } from './fixtures';
 import { STORAGE_KEYS, stored } from './stand-in';
 
@@ -100,14 +99,14 @@ test.describe('a first start', () => {
 test.describe('a link opened during the splash', () => {
   test.use({ firstOpen: false });
 
-  test('keeps its screen when the splash wait ends', async ({ page }) => {
+  test('keeps its screen when the splash wait ends', async ({ page, baseURL }) => {
     await page.clock.install();
     await startAsDevice(page, { platform: 'android', appVersion: '5.0.0-links' });
     await page.goto('/');
     await expect(splash(page)).toBeVisible();
     await deviceReady(page);
 
-    await openUrl(page, `${environment.webSiteUrl}/products?Id=128`);
+    await openUrl(page, `${baseURL}/products?Id=128`);
     await expect(page).toHaveURL(/\/products\/128$/);
 
     await page.clock.runFor(6000);

@@ -53,13 +53,20 @@ export const test = base.extend<AppFixtures & AppLanguageOption & StorageOptions
 
   // The app keeps its settings in device storage, which the browser build keeps in
   // localStorage; seeding it before the first script runs starts the app with them.
+  // Every test also fails when Ionic finds a component member under a name it sets itself on
+  // overlay content: the member is overwritten, and only works by chance.
   page: async ({ page, appLanguage, seedLanguage, toursDone, firstOpen }, use) => {
+    const reservedNames: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('is a reserved property')) reservedNames.push(message.text());
+    });
     await seedStorage(page, {
       ...(seedLanguage && { [STORAGE_KEYS.lang]: appLanguage }),
       ...(toursDone && { [STORAGE_KEYS.steps]: ALL_TOURS_DONE }),
       ...(firstOpen && { [STORAGE_KEYS.firstOpen]: 'false' }),
     });
     await use(page);
+    expect(reservedNames, 'overlay content members under names Ionic reserves').toEqual([]);
   },
 
   t: async ({ appLanguage }, use) => {

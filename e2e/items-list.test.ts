@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import type { Category, Market } from '../src/app/shared/interfaces/catalogue';
+import type { Brand, Category, Market } from '../src/app/shared/interfaces/catalogue';
 import type { PagedList } from '../src/app/shared/interfaces/paged-list';
 import { expectNoSeriousAxeFindings } from './axe';
 import { deviceReady, pressBack, startAsDevice } from './drivers';
@@ -170,6 +170,53 @@ test.describe('the supermarkets', () => {
   });
 });
 
+test.describe('the brand tiles', () => {
+  test('opened first, they stand under a search bar whose text filters them after a pause', async ({
+    page,
+    request,
+    appLanguage,
+    t,
+  }) => {
+    const account = await startAsGuest(page, request);
+    const headers = { ...API_HEADERS, Authorization: `Bearer ${account.token}`, QalvoLang: appLanguage };
+    const brandsFor = async (searchText?: string) => {
+      const answer = await request.post('/api/v2/brands', { headers, data: { pageNo: 1, pageSize: 20, searchText } });
+      return ((await answer.json()) as PagedList<Brand>).list.map((brand) => brand.name);
+    };
+    const all = await brandsFor();
+    const word = all[1].split(' ')[0];
+    const found = await brandsFor(word);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThan(all.length);
+
+    // A fresh page on the list itself: nothing that draws a search bar has been opened before.
+    await page.goto('/items-list/brands');
+    const names = page.locator('app-items-list app-brand .name');
+    await expect(names).toHaveText(all);
+    const bar = page.getByPlaceholder(t('Forms.Inputs.Placeholder.Search'), { exact: true });
+
+    await test.step('the bar is drawn with its texts; focused, it offers Clear', async () => {
+      await expect(bar).toBeVisible();
+      await bar.focus();
+      await expect(page.getByRole('button', { name: t('Buttons.Clear'), exact: true })).toBeVisible();
+      await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-brand-search.png` });
+      await expectNoSeriousAxeFindings(page, 'app-items-list ion-searchbar');
+    });
+
+    await test.step('typed text reaches the address and the tiles once typing stops', async () => {
+      const calls = apiCalls(page);
+      await bar.pressSequentially(word);
+      await expect(names).toHaveText(found);
+      const brandPages = calls.filter((call) => pathOf(call) === 'api/v2/brands');
+      expect(brandPages.map((call) => bodyOf(call)['searchText'])).toEqual([word]);
+      const model = JSON.parse(new URL(page.url()).searchParams.get('searchModel') ?? 'null') as unknown;
+      expect(model).toEqual({ filterModel: { text: word } });
+      await expect(bar).toHaveValue(word);
+      await page.screenshot({ path: `${SCREENSHOTS}/items-list-${appLanguage}-brand-search-filtered.png` });
+    });
+  });
+});
+
 test.describe('a category', () => {
   test('asks page 1 with the bare body, then page 2 at the end of the list, and appends it', async ({
     page,
@@ -220,6 +267,41 @@ test.describe('bad addresses', () => {
       expect(calls.map(pathOf).filter((path) => LIST_REQUEST.test(path))).toEqual([]);
     });
   }
+});
+
+test.describe('a list the server refuses', () => {
+  const TOO_LONG: Record<AppLanguage, string> = {
+    en: 'The search text is too long. Please use at most 500 characters.',
+    ar: 'نص البحث طويل جدًا. يرجى ألا يزيد على ٥٠٠ حرف.',
+  };
+
+  test('a 600-letter search text from a link: the refusal in a sentence, then the empty list, no placeholders', async ({
+    page,
+    request,
+    appLanguage,
+    t,
+  }) => {
+    await startAsGuest(page, request);
+    const text = 'milk'.repeat(150);
+    const model = encodeURIComponent(JSON.stringify({ filterModel: { text } }));
+    await page.goto(`/items-list/search?name=${text}&searchModel=${model}`);
+
+    const dialog = page.locator('app-confirmation-modal');
+    await expect(dialog).toBeVisible();
+    expect((await dialog.innerText()).trim()).toContain(TOO_LONG[appLanguage]);
+    expect(await dialog.innerText()).not.toContain('searchModel');
+    await expectNoSeriousAxeFindings(page, 'app-confirmation-modal');
+    await page.screenshot({ path: `${SCREENSHOTS}/items-list-refused-dialog-${appLanguage}.png` });
+    await dialog.getByRole('button', { name: t('Buttons.Ok') }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect(page.locator('app-items-list .empty')).toHaveText(t('Notes.ThereIsNoSearchResults'));
+    await expect(listedEntries(page, '.skeleton')).toHaveCount(0);
+    await expect(listedEntries(page, 'ion-skeleton-text')).toHaveCount(0);
+    await expect(listedEntries(page, '.count-line')).toHaveCount(0);
+    await expectNoSeriousAxeFindings(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/items-list-refused-${appLanguage}.png` });
+  });
 });
 
 test.describe('search results', () => {

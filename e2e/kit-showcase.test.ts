@@ -366,21 +366,30 @@ test.describe('the UI kit on its showcase page', () => {
     expect(named.violations).toEqual([]);
   });
 
-  test('in edit mode a tap ticks a cart line, whose checkbox loads on first use', async ({ page, request }) => {
+  test('in edit mode a tap ticks a cart line, whose checkbox loads on first use; a second tap unticks it', async ({
+    page,
+    request,
+  }) => {
     await showcaseAsGuest(page, request, { cart: [MILK, { productId: 101, marketId: 1 }] });
     const cart = section(page, 'Cart lines');
     await expect(cart.locator('app-product-cart .card:not(.skeleton)')).toHaveCount(2);
     await showInShowcase(page, { cartEditMode: true });
     const checkbox = cart.locator('ion-checkbox').first();
+    const shown = () => checkbox.evaluate((element: HTMLIonCheckboxElement) => element.checked);
+    const selections = () =>
+      page.evaluate(() =>
+        (window as unknown as { souqaraShowcase: { events(): { output: string; value?: unknown }[] } }).souqaraShowcase
+          .events()
+          .filter((event) => event.output === 'selectionChanged')
+          .map((event) => event.value),
+      );
     await checkbox.click();
 
-    await expect.poll(() => checkbox.evaluate((element: HTMLIonCheckboxElement) => element.checked)).toBe(true);
-    const selections = await page.evaluate(() =>
-      (window as unknown as { souqaraShowcase: { events(): { output: string; value?: unknown }[] } }).souqaraShowcase
-        .events()
-        .filter((event) => event.output === 'selectionChanged'),
-    );
-    expect(selections).toEqual([expect.objectContaining({ value: false })]);
+    await expect.poll(shown).toBe(true);
+    expect(await selections()).toEqual([false]);
+    await checkbox.click();
+    await expect.poll(shown).toBe(false);
+    expect(await selections()).toEqual([false, true]);
   });
 
   test('screenshots of every piece, with no serious accessibility finding', async ({ page, request, appLanguage }) => {

@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
 import type { ProductDetail } from '../src/app/shared/interfaces/catalogue';
-import { environment } from '../src/environments/environment.testing';
 import { expectNoSeriousAxeFindings } from './axe';
 import { appGet, deviceCalls, deviceReady, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
@@ -116,7 +115,7 @@ test.describe('the product screen', () => {
       ]);
   });
 
-  test('shares the product as a text with its link', async ({ page, request, t, appLanguage }) => {
+  test('shares the product as a text with its link', async ({ page, request, t, appLanguage, baseURL }) => {
     await startAsDevice(page, { platform: 'android', appVersion: '5.0.0-share' });
     await startAsGuest(page, request);
     const product = await productWithPrices(page);
@@ -139,7 +138,7 @@ test.describe('the product screen', () => {
     expect(shared).toEqual({
       text:
         `\n${t('Notes.productName')}: ${inLanguage(product.name, appLanguage)}\n\n${prices}\n\n` +
-        `${t('CartToast.SentBySouqara')}\n${environment.webSiteUrl}/products?Id=${product.id}`,
+        `${t('CartToast.SentBySouqara')}\n${baseURL}/products?Id=${product.id}`,
       subject: 'Share product from Souqara App',
     });
   });
@@ -203,13 +202,22 @@ test.describe('the product screen', () => {
       {
         anchor: '#singleStep3',
         path: `/items-list/alternative-products/${product.id}`,
+        list: `/api/v2.1/products/${product.id}/alternative`,
         name: 'ArrowTitles.Alternatives',
       },
-      { anchor: '#singleStep4', path: `/items-list/related-products/${product.id}`, name: product.brand.name },
+      {
+        anchor: '#singleStep4',
+        path: `/items-list/related-products/${product.id}`,
+        list: `/api/v2.1/products/${product.id}/related`,
+        name: product.brand.name,
+      },
     ];
     for (const row of rows) {
       const title = screen.locator(`${row.anchor} .title-row`);
+      // The list's own first page is counted before the way back, so only the screen's requests remain.
+      const listAsked = page.waitForRequest((request) => new URL(request.url()).pathname === row.list);
       await title.click();
+      await listAsked;
       await expect.poll(() => new URL(page.url()).pathname).toBe(row.path);
       expect(new URL(page.url()).searchParams.get('name')).toBe(row.name);
       const before = productRequests(sent).length;

@@ -5,7 +5,13 @@ import { root, serverEntry } from './lib.mjs';
 const backend = spawn(process.execPath, serverEntry, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: '8101', PUBLIC_BASE_URL: `http://localhost:${process.env.PORT ?? '8100'}` },
+  // The identity service as under `npm start`; STANDIN_IDP=0 turns it off.
+  env: {
+    STANDIN_IDP: '1',
+    ...process.env,
+    PORT: '8101',
+    PUBLIC_BASE_URL: `http://localhost:${process.env.PORT ?? '8100'}`,
+  },
 });
 const devServer = spawn('npx', ['ng', 'serve', '--port', process.env.PORT ?? '8100'], {
   cwd: root,

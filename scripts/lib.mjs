@@ -70,3 +70,19 @@ export function buildApp(configuration, outputName = configuration) {
 }
 
 export const serverEntry = ['--import', 'tsx', 'backend/src/server.ts'];
+
+/**
+ * The stand-in's settings under `npm start`, serving the `local` build on `port`: the app as a shopper
+ * meets it, so the stand-in plays the identity service too. A setting already in `env` wins
+ * (`STANDIN_IDP=0` turns the identity service off), except the port and the build served.
+ */
+export function startEnv(port, env = process.env) {
+  return {
+    // Picture addresses on the page's own origin keep the device image cache's downloads same-origin.
+    PUBLIC_BASE_URL: `http://localhost:${port}`,
+    STANDIN_IDP: '1',
+    ...env,
+    PORT: String(port),
+    STATIC_DIR: 'dist/local/browser',
+  };
+}

@@ -1,6 +1,6 @@
 // `npm start`: build the app against the stand-in backend and serve both on one origin.
 import { spawn } from 'node:child_process';
-import { buildApp, root, serverEntry } from './lib.mjs';
+import { buildApp, root, serverEntry, startEnv } from './lib.mjs';
 
 const skipBuild = process.argv.includes('--no-build');
 if (!skipBuild && buildApp('local') !== 0) {
@@ -11,8 +11,7 @@ const port = process.env.PORT ?? '8100';
 const server = spawn(process.execPath, serverEntry, {
   cwd: root,
   stdio: 'inherit',
-  // Picture addresses on the page's own origin keep the device image cache's downloads same-origin.
-  env: { PUBLIC_BASE_URL: `http://localhost:${port}`, ...process.env, PORT: port, STATIC_DIR: 'dist/local/browser' },
+  env: startEnv(port),
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

@@ -23,7 +23,9 @@ async function step(name, action) {
 await step('lint', async () => {
   const scripts = await run('npx', ['eslint', '.']);
   const styles = await run('npx', ['stylelint', 'src/**/*.scss']);
-  return scripts || styles;
+  // The app's own code is checked by its build; the browser tests and the stand-in run untyped.
+  const types = await run('npm', ['run', 'typecheck']);
+  return scripts || styles || types;
 });
 await step('format', () => run('npx', ['prettier', '--check', '.']));
 await step('unit tests', () => run('npx', ['ng', 'test', '--watch=false']));

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { SharedLinkGuard } from './shared/guards/shared-link.guard';
 import { testRoutes } from './testing/test-build';
 
 // Every page module loads on first use; nothing is preloaded.
@@ -18,6 +19,10 @@ const routes: Routes = [
     path: 'profile',
     loadChildren: () => import('./modules/profile/profile.module').then((m) => m.ProfilePageModule),
   },
+  // The addresses of the links the app shares, which a browser opens as they are: the guard sends
+  // each on to the screen it names. Deeper `cart` addresses stay unknown and open home.
+  { path: 'products', pathMatch: 'full', canActivate: [SharedLinkGuard], children: [] },
+  { path: 'cart', pathMatch: 'full', canActivate: [SharedLinkGuard], children: [] },
   {
     path: 'products',
     loadChildren: () => import('./modules/products/products.module').then((m) => m.ProductsPageModule),

@@ -7,6 +7,7 @@ export const baseEnvironment: Environment = {
   serverUrl: 'https://api.souqara.example/',
   discordAPI: '',
   identityConfig: placeholderIdentityConfig,
+  identityServiceUrl: '',
   androidAppStoreUrl: 'https://play.google.com/store/apps/details?id=com.souqara.app',
   iosAppStoreUrl: 'https://apps.apple.com/app/souqara/id0000000000',
   webSiteUrl: 'https://www.souqara.example',
@@ -15,5 +16,15 @@ export const baseEnvironment: Environment = {
   appName: 'Souqara',
 };
 
-/** The stand-in backend serves the app and the API on one origin. */
-export const sameOriginServerUrl = `${globalThis.location?.origin ?? 'http://localhost:8100'}/`;
+/** The page's own address, read when the page loads. */
+const pageOrigin = globalThis.location?.origin ?? 'http://localhost:8100';
+
+/**
+ * What the web builds against the stand-in share: it serves the app, the API and its identity
+ * service on one origin, and a web build is its own web site, so the links it shares open it.
+ */
+export const standInEnvironment: Pick<Environment, 'serverUrl' | 'identityServiceUrl' | 'webSiteUrl'> = {
+  serverUrl: `${pageOrigin}/`,
+  identityServiceUrl: `${pageOrigin}/__idp/`,
+  webSiteUrl: pageOrigin,
+};

@@ -1,8 +1,8 @@
 import { Environment } from './environment.model';
-import { baseEnvironment, sameOriginServerUrl } from './environment.base';
+import { baseEnvironment, standInEnvironment } from './environment.base';
 
 export const environment: Environment = {
   ...baseEnvironment,
   production: true,
-  serverUrl: sameOriginServerUrl,
+  ...standInEnvironment,
 };

@@ -19,9 +19,18 @@ export interface Environment {
    */
   discordAPI: string;
   identityConfig: IdentityConfig;
+  /**
+   * The stand-in identity service, which hands out ID tokens for the stand-in sign-in sheet's
+   * accounts; ends in "/". Empty in a build for a real backend: there the sheet and its made-up
+   * accounts are never offered.
+   */
+  identityServiceUrl: string;
   androidAppStoreUrl: string;
   iosAppStoreUrl: string;
-  /** The product's public web site (https, no trailing "/"); shared links are built on it. */
+  /**
+   * The product's public web site (no trailing "/"): shared links are built on it, and a link that
+   * opens the app is read after it. A web build is its own site.
+   */
   webSiteUrl: string;
   /** Fixed client constant the backend expects in the `Allowencrypt` header. */
   allowEncrypt: string;

@@ -19,6 +19,10 @@ describe('normaliseSearchText', () => {
     ['presentation forms', 'ﻻ', 'لا'],
     ['Latin case and accents', 'CAFÉ Crème', 'cafe creme'],
     ['runs of spaces, trimmed', '  full   cream\tmilk ', 'full cream milk'],
+    ['NUL and other control characters', '\u0000mi\u0007lk\u001b', 'milk'],
+    ['direction marks, joiners and a byte-order mark', '\u200fشا\u200dي\u200c \ufefftea\u2066', 'شاي tea'],
+    ['a lone tatweel', '\u0640', ''],
+    ['lone diacritics', '\u064e \u0651', ''],
   ])('folds %s', (_case, text, folded) => {
     expect(normaliseSearchText(text)).toBe(folded);
   });

@@ -2,10 +2,14 @@
  * Folds a text to the form stored in `search_key` columns and compared against them, so a search
  * matches whichever way the shopper spells it: any case, with or without diacritics and tatweel,
  * any alef or hamza carrier, taa marbuta as haa, alef maqsura as yaa, and Arabic-Indic digits as ASCII.
+ * Control and invisible format characters (NUL, direction marks, joiners) are dropped: they spell
+ * nothing, and SQLite ends a LIKE pattern at a NUL, which would then match every name.
+ * A text that folds to "" holds nothing to search for.
  */
 export function normaliseSearchText(text: string): string {
   return (
     text
+      .replace(INVISIBLE, '')
       // Compatibility decomposition splits أ إ آ ؤ ئ into their base letter and a combining hamza or
       // madda, and Latin accented letters into letter and accent; the marks are dropped just below.
       .normalize('NFKD')
@@ -31,6 +35,9 @@ const FOLDS: Readonly<Record<string, string>> = {
 };
 
 const ARABIC_FOLDS = new RegExp(`[${Object.keys(FOLDS).join('')}]`, 'g');
+
+/** Control and format characters, but not white space, which separates words. */
+const INVISIBLE = /(?![\t\n\v\f\r])[\p{Cc}\p{Cf}]/gu;
 
 /** The LIKE escape character every pattern below is written for: use `LIKE ? ESCAPE '\'`. */
 const LIKE_SPECIAL = /[\\%_]/g;

@@ -37,6 +37,7 @@ export const notFound: NotFoundHandler<AppEnv> = (c) =>
  */
 export const handleError: ErrorHandler<AppEnv> = (error, c) => {
   if (error instanceof ApiError) {
+    if (error.fields) logBrokenMembers(c, error.fields);
     const lang = langOf(c);
     return c.json(
       {
@@ -53,6 +54,14 @@ export const handleError: ErrorHandler<AppEnv> = (error, c) => {
   console.error(`Unexpected fault answering ${c.req.method} ${c.req.path}:`, error);
   return isJsonPath(c.req.path) ? errorResponse(c, 500, 'serverError') : c.text('Internal server error', 500);
 };
+
+/**
+ * One line per refusal of broken members, for whoever debugs the request: their paths only, never
+ * their values, and the address without its query, which may carry codes and reset tokens.
+ */
+function logBrokenMembers(c: Context<AppEnv>, fields: readonly string[]): void {
+  console.warn(`Refused ${c.req.method} ${c.req.path}: broken members ${fields.join(', ')}.`);
+}
 
 /** The nearest status the app handles: 404 and 405 mean a missing route, other 4xx a bad request. */
 function mappedErrorResponse(c: Context<AppEnv>, status: number): Response {

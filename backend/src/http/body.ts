@@ -34,25 +34,24 @@ export function readBody<S extends z.ZodType, E extends AppEnv>(c: Context<E>, s
   return validate(data, schema);
 }
 
-/** Checks already parsed input; failures become 400 with one `errors` entry per broken rule. */
+/**
+ * Checks already parsed input; failures become 400 with one `errors` entry per broken rule. The
+ * broken members' paths travel in the refusal's `fields`, for the log.
+ */
 export function validate<S extends z.ZodType>(data: unknown, schema: S): z.output<S> {
   const result = schema.safeParse(data);
   if (result.success) {
     return result.data;
   }
-  throw new ApiError(400, 'validationFailed', describeIssues(result.error.issues, data));
+  const { issues } = result.error;
+  throw new ApiError(400, 'validationFailed', describeIssues(issues, data), [
+    ...new Set(issues.map((issue) => fieldName(issue.path))),
+  ]);
 }
 
 function describeIssues(issues: readonly z.core.$ZodIssue[], data: unknown): Localisable[] {
-  const described = new Map<string, Localisable>();
-  for (const issue of issues) {
-    const field = fieldName(issue.path);
-    const text: Localisable = isMessageKey(issue.message)
-      ? { key: issue.message, params: { field } }
-      : { key: genericKey(issue, data), params: { field } };
-    described.set(JSON.stringify(text), text);
-  }
-  return [...described.values()];
+  const keys = issues.map((issue) => (isMessageKey(issue.message) ? issue.message : genericKey(issue, data)));
+  return [...new Set(keys)].map((key) => ({ key }));
 }
 
 function genericKey(issue: z.core.$ZodIssue, data: unknown): Localisable['key'] {

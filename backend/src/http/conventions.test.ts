@@ -2,6 +2,7 @@ import { HTTPException } from 'hono/http-exception';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { apiCall, appHeaders, LOCAL_CALLER, probeApp, testApp } from '../testing/fixtures';
+import { watchRefusalLog } from '../testing/refusal-log';
 import { ApiError } from './api-error';
 import { BODY_LIMIT_BYTES, readBody } from './body';
 
@@ -84,6 +85,19 @@ describe('answers of api/', () => {
     }
   });
 
+  const overlongText = { text: 'x'.repeat(501) };
+  it.each([
+    ['a guest without an id', 'POST', '/api/v2/accounts/user', {}, 400, ['errors', 'message']],
+    ['an overlong brand search text', 'POST', '/api/v2/brands', overlongText, 400, ['errors', 'message']],
+    ['a refresh of an unknown token', 'POST', '/api/v2/accounts/user/token/refresh', { token: 'x' }, 400, ['message']],
+    ['an unknown path', 'GET', '/api/v9/nothing', undefined, 404, ['message']],
+  ])('refuse %s with no member beyond message and errors', async (_case, method, path, body, status, members) => {
+    watchRefusalLog();
+    const response = await apiCall(testApp(), method, path, { body });
+    expect(response.status).toBe(status);
+    expect(Object.keys((await response.json()) as object).sort()).toEqual(members);
+  });
+
   it('answers an unknown path 404 with a message', async () => {
     const response = await apiCall(testApp(), 'GET', '/api/v2/cart/abc/3');
     expect(response.status).toBe(404);
@@ -140,33 +154,42 @@ describe('request bodies', () => {
   });
 
   it.each([
-    ['not JSON', '{"email":', { message: 'The request body is not valid JSON.' }],
-    ['empty', '', { message: 'The request body is not valid JSON.' }],
+    ['not JSON', '{"email":', { message: 'The request body is not valid JSON.' }, []],
+    ['empty', '', { message: 'The request body is not valid JSON.' }, []],
     [
       'missing and mistyped members',
       JSON.stringify({ count: '2', nested: { flag: 1 } }),
       {
         message: 'Please correct the form.',
-        errors: ['email is required.', 'count has the wrong type.', 'nested.flag has the wrong type.'],
+        errors: ['Some details this request needs are missing.', 'Some details of this request are in the wrong form.'],
       },
+      ['Refused POST /api/v2/echo: broken members email, count, nested.flag.'],
     ],
     [
       'a broken field rule',
       JSON.stringify({ email: 'nobody', count: 1 }),
-      { message: 'Please correct the form.', errors: ['email is not valid.'] },
+      { message: 'Please correct the form.', errors: ['Some details of this request are not valid.'] },
+      ['Refused POST /api/v2/echo: broken members email.'],
     ],
-    ['an array', '[]', { message: 'Please correct the form.', errors: ['body has the wrong type.'] }],
-  ])('refuses a body that is %s with 400', async (_case, body, expected) => {
-    const response = await apiCall(echoApp(), 'POST', '/api/v2/echo', { body });
+    [
+      'an array',
+      '[]',
+      { message: 'Please correct the form.', errors: ['Some details of this request are in the wrong form.'] },
+      ['Refused POST /api/v2/echo: broken members body.'],
+    ],
+  ])('refuses a body that is %s with 400, logging only the broken paths', async (_case, body, expected, logged) => {
+    const refusals = watchRefusalLog();
+    const response = await apiCall(echoApp(), 'POST', '/api/v2/echo?Token=s3cr3t', { body });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual(expected);
+    expect(refusals()).toEqual(logged);
   });
 
-  it('localises field errors', async () => {
+  it('localises field errors, one line per broken rule, naming no member', async () => {
     const response = await apiCall(echoApp(), 'POST', '/api/v2/echo', { body: '{}', headers: { QalvoLang: 'ar' } });
     expect(await response.json()).toEqual({
       message: 'يرجى تصحيح النموذج.',
-      errors: ['الحقل email مطلوب.', 'الحقل count مطلوب.'],
+      errors: ['بعض البيانات التي يحتاجها هذا الطلب ناقصة.'],
     });
   });
 
@@ -176,7 +199,7 @@ describe('request bodies', () => {
   });
 
   it.each([
-    ['with a declared length', (text: string) => text],
+    ['sent whole', (text: string) => text],
     [
       'streamed without a length',
       (text: string) =>
@@ -196,6 +219,28 @@ describe('request bodies', () => {
     );
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: 'The request body is too large.' });
+  });
+
+  it.each([
+    [
+      'over the limit is refused before the body is read',
+      BODY_LIMIT_BYTES + 1,
+      'x',
+      400,
+      { message: 'The request body is too large.' },
+    ],
+    [
+      'of exactly the limit is taken',
+      BODY_LIMIT_BYTES,
+      'x'.repeat(BODY_LIMIT_BYTES),
+      200,
+      { length: BODY_LIMIT_BYTES },
+    ],
+  ])('a declared Content-Length %s', async (_case, declared, body, status, answer) => {
+    const headers = { 'Content-Length': String(declared) };
+    const response = await apiCall(echoApp(), 'PUT', '/api/v2/ignored', { body, headers });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(answer);
   });
 });
 

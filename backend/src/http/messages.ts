@@ -10,9 +10,9 @@ const en = {
   invalidJson: 'The request body is not valid JSON.',
   bodyTooLarge: 'The request body is too large.',
   validationFailed: 'Please correct the form.',
-  fieldRequired: '{field} is required.',
-  fieldWrongType: '{field} has the wrong type.',
-  fieldInvalid: '{field} is not valid.',
+  fieldRequired: 'Some details this request needs are missing.',
+  fieldWrongType: 'Some details of this request are in the wrong form.',
+  fieldInvalid: 'Some details of this request are not valid.',
   invalidPathId: 'The id in the address is not valid.',
   invalidPaging: 'PageNo and PageSize must be whole numbers.',
   serverError: 'Something went wrong on our side. Please try again later.',
@@ -61,6 +61,8 @@ const en = {
   sameMarket: 'The product is already in your cart at this supermarket.',
   cartLineNotFound: 'This product is not in your cart at this supermarket.',
   cartCountInvalid: 'The quantity must be a whole number from 1 to 99.',
+  searchTextTooLong: 'The search text is too long. Please use at most 500 characters.',
+  filtersTooMany: 'Too many filters are chosen. Please choose fewer.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -74,9 +76,9 @@ const ar: Record<MessageKey, string> = {
   invalidJson: 'نص الطلب ليس بصيغة JSON صحيحة.',
   bodyTooLarge: 'نص الطلب كبير جدًا.',
   validationFailed: 'يرجى تصحيح النموذج.',
-  fieldRequired: 'الحقل {field} مطلوب.',
-  fieldWrongType: 'نوع الحقل {field} غير صحيح.',
-  fieldInvalid: 'قيمة الحقل {field} غير صالحة.',
+  fieldRequired: 'بعض البيانات التي يحتاجها هذا الطلب ناقصة.',
+  fieldWrongType: 'بعض بيانات هذا الطلب بصيغة غير صحيحة.',
+  fieldInvalid: 'بعض بيانات هذا الطلب غير صالحة.',
   invalidPathId: 'المعرّف في العنوان غير صالح.',
   invalidPaging: 'يجب أن يكون PageNo و PageSize أعدادًا صحيحة.',
   serverError: 'حدث خطأ من جانبنا. يرجى المحاولة لاحقًا.',
@@ -125,6 +127,8 @@ const ar: Record<MessageKey, string> = {
   sameMarket: 'المنتج موجود بالفعل في سلتك من هذا السوبر ماركت.',
   cartLineNotFound: 'هذا المنتج غير موجود في سلتك من هذا السوبر ماركت.',
   cartCountInvalid: 'يجب أن تكون الكمية عددًا صحيحًا من ١ إلى ٩٩.',
+  searchTextTooLong: 'نص البحث طويل جدًا. يرجى ألا يزيد على ٥٠٠ حرف.',
+  filtersTooMany: 'تم اختيار عدد كبير جدًا من عوامل التصفية. يرجى اختيار عدد أقل.',
 };
 
 const catalogues: Record<Lang, Record<MessageKey, string>> = { en, ar };

@@ -155,6 +155,29 @@ describe('app routes', () => {
     expect(await response.text()).toBe(INDEX);
   });
 
+  it.each([
+    ['a "%2F" in a segment', '/auth/email-verification/ab%2Fcd/123456', {}],
+    ['a "%2F" in a product id', '/products/12%2F..%2F3', {}],
+    ['a broken escape', '/products/%E0%A4%A', {}],
+    ['a lone "%"', '/%', {}],
+    ['a broken escape before an address', '/auth/new-password/tok%zz/mona%40example.com', { Accept: 'text/html' }],
+  ])('serve index.html for a link with %s, which no file may have', async (_case, path, headers) => {
+    const response = await get(path, headers);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
+    expect(await response.text()).toBe(INDEX);
+  });
+
+  it.each([
+    ['/main%zz-7QJ4M2ZK.js', 400],
+    ['/assets%2Fi18n%2Fen.json', 404],
+    ['/assets/i18n/%E0%A4%A.json', 400],
+  ])('refuse the file request %s that the path guard stops', async (path, status) => {
+    const response = await get(path, { Accept: '*/*' });
+    expect(response.status).toBe(status);
+    expect(await response.text()).not.toBe(INDEX);
+  });
+
   it.each(['/missing-ABCDEF12.js', '/assets/i18n/fr.json', '/auth/new-password/tok-en/mona%40example.com'])(
     'leave a missing file %s at 404 when no page is asked for',
     async (path) => {
@@ -177,7 +200,7 @@ describe('app routes', () => {
 });
 
 describe('path traversal', () => {
-  it.each([
+  const fileRequests = [
     '/../secret.txt',
     '/%2e%2e/secret.txt',
     '/%2E%2E/secret.txt',
@@ -192,15 +215,28 @@ describe('path traversal', () => {
     '/link-out/secret.txt',
     '/link-out%2fsecret.txt',
     '/index.html%00.txt',
-    '/.env',
-    '/%2eenv',
-    '/%',
     '/%zz/secret.txt',
     '//secret.txt',
-  ])('gives %s no file from outside the app folder', async (path) => {
+  ];
+  /** No file type in the name, so a page load: hidden files and a lone "%". */
+  const namesWithoutType = ['/.env', '/%2eenv', '/%'];
+
+  it.each(fileRequests)('gives %s no file from outside the app folder', async (path) => {
     const response = await get(path, { Accept: '*/*' });
     expect([400, 404]).toContain(response.status);
     expect(await response.text()).not.toContain(SECRET);
+  });
+
+  it.each(namesWithoutType)('gives %s the app, never the hidden file', async (path) => {
+    const response = await get(path, { Accept: '*/*' });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(INDEX);
+  });
+
+  it.each([...fileRequests, ...namesWithoutType])('gives the page load %s the app and nothing else', async (path) => {
+    const response = await get(path, { Accept: 'text/html,application/xhtml+xml' });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(INDEX);
   });
 });
 

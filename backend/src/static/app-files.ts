@@ -20,14 +20,17 @@ export function builtAppFiles(staticDir: string): Handler<AppEnv> {
     const rawPath = new URL(c.req.url).pathname;
     if (SERVER_PATHS.test(rawPath)) return c.notFound();
     const check = checkRequestPath(rawPath);
-    if (!check.ok) {
-      return check.status === 400 ? c.text('Bad request', 400) : c.notFound();
+    if (check.ok) {
+      const file = check.segments.length > 0 ? await resolveInside(staticDir, check.segments) : undefined;
+      if (file && (await isFile(file))) {
+        return sendFile(c, file, HASHED_NAME.test(file) ? LONG_CACHE : 'no-cache');
+      }
     }
-    const file = check.segments.length > 0 ? await resolveInside(staticDir, check.segments) : undefined;
-    if (file && (await isFile(file))) {
-      return sendFile(c, file, HASHED_NAME.test(file) ? LONG_CACHE : 'no-cache');
+    // A link whose path no file may have (a "%2F" in a segment, a broken "%" escape) still opens
+    // the app, which sends the shopper on by its own rules; a file request stays refused.
+    if (!isAppRoute(c, rawPath)) {
+      return check.ok || check.status === 404 ? c.notFound() : c.text('Bad request', 400);
     }
-    if (!isAppRoute(c, check.segments)) return c.notFound();
     const index = await resolveInside(staticDir, ['index.html']);
     if (!index) {
       return c.text(
@@ -39,9 +42,19 @@ export function builtAppFiles(staticDir: string): Handler<AppEnv> {
   };
 }
 
-function isAppRoute(c: Context, segments: readonly string[]): boolean {
-  const last = segments.at(-1) ?? '';
-  return extname(last) === '' || (c.req.header('Accept') ?? '').includes('text/html');
+/** A page load: the last segment names no file type, or the client asks for HTML. */
+function isAppRoute(c: Context, rawPath: string): boolean {
+  return extname(lastSegment(rawPath)) === '' || (c.req.header('Accept') ?? '').includes('text/html');
+}
+
+/** Decoded where it can be: "main%2Ejs" asks for a script as much as "main.js" does. */
+function lastSegment(rawPath: string): string {
+  const raw = rawPath.split('/').filter(Boolean).at(-1) ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
 
 async function isFile(path: string): Promise<boolean> {

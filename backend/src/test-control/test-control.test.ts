@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiCall, callerAt, createGuest, LOCAL_CALLER, probeApp, testApp } from '../testing/fixtures';
+import { watchRefusalLog } from '../testing/refusal-log';
 import type { LoggedRequest } from './request-log';
 
 type App = ReturnType<typeof testApp>;
@@ -105,14 +106,16 @@ describe('faults', () => {
   });
 
   it.each([
-    [{ method: 'GET', path: 'api/v2/markets' }, 'status is required.'],
-    [{ method: 'GET', path: 'api/v2/markets', status: 100 }, 'status is not valid.'],
-    [{ method: 'GET', path: '', status: 500 }, 'path is not valid.'],
-    [{ method: 'GET', path: 'api/x', status: 500, times: 0 }, 'times is not valid.'],
-  ])('refuses the fault %j', async (fault, error) => {
+    [{ method: 'GET', path: 'api/v2/markets' }, 'Some details this request needs are missing.', 'status'],
+    [{ method: 'GET', path: 'api/v2/markets', status: 100 }, 'Some details of this request are not valid.', 'status'],
+    [{ method: 'GET', path: '', status: 500 }, 'Some details of this request are not valid.', 'path'],
+    [{ method: 'GET', path: 'api/x', status: 500, times: 0 }, 'Some details of this request are not valid.', 'times'],
+  ])('refuses the fault %j, logging the member', async (fault, error, field) => {
+    const refusals = watchRefusalLog();
     const response = await control(app, 'POST', '/faults', fault);
     expect(response.status).toBe(400);
-    expect(((await response.json()) as { errors: string[] }).errors).toEqual([error]);
+    expect(await response.json()).toEqual({ message: 'Please correct the form.', errors: [error] });
+    expect(refusals()).toEqual([`Refused POST /__test/faults: broken members ${field}.`]);
   });
 
   describe('delays', () => {

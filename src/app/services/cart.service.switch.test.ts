@@ -2,7 +2,18 @@ import { TestBed } from '@angular/core/testing';
 
 import { CartGroupingOptions } from '../shared/enums/cart-grouping-options.enum';
 import { LEAVING_CALLS_BOUND_MS } from './cart/cart-sync';
-import { CartBed, cartLine, grouped, summary, useCartBed } from './cart/testing/cart-test-bed';
+import {
+  BY_MARKET,
+  CART_IDS,
+  COMPARE_IDS,
+  CartBed,
+  FAVOURITE_IDS,
+  cartLine,
+  grouped,
+  idsOf,
+  summary,
+  useCartBed,
+} from './cart/testing/cart-test-bed';
 
 const guestLines = [cartLine(7, 2, 3), cartLine(8, 4, 1)];
 const userLines = [cartLine(5, 1, 2)];
@@ -137,6 +148,68 @@ describe('CartService at start and across a switch of account', () => {
     bed.answer('PUT', 'api/v2/cart/7/2', cartLine(7, 2, 4));
     await bed.answerReset(userLines, CartGroupingOptions.market);
     expect(summary(bed.cart.productsCartList)).toEqual(summary(userLines));
+    expect(bed.sent()).toEqual([]);
+  });
+});
+
+describe('CartService after a switch of account that failed to store the new account', () => {
+  const newBed = useCartBed();
+  let bed: CartBed;
+
+  /** A sign-in whose leaving steps ran out their bound, then whose storing of the account failed. */
+  async function failedSignIn(): Promise<void> {
+    const switched = bed.session
+      .switchTo(true, async () => {
+        throw new Error('Storage is full');
+      })
+      .catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(LEAVING_CALLS_BOUND_MS);
+    expect(await switched).toBe('Storage is full');
+  }
+
+  it('loads the cart whose load the switch dropped, when the mirrors were not loaded yet', async () => {
+    bed = newBed();
+    await bed.settle();
+    bed.session.store(false);
+    await bed.settle();
+    bed.answer('GET', FAVOURITE_IDS, { list: [] });
+    bed.answer('GET', COMPARE_IDS, []);
+    // The ids call holds its turn past the switch; the grouped load behind it is dropped.
+    const ids = bed.take('GET', CART_IDS);
+
+    await failedSignIn();
+    ids.flush(idsOf(guestLines));
+    await bed.settle();
+
+    bed.answer('GET', BY_MARKET, grouped(guestLines));
+    await bed.settle();
+    expect(bed.cart.mirrorsLoaded).toBe(true);
+    expect(summary(bed.cart.productsCartList)).toEqual(summary(guestLines));
+    expect(bed.storedCopy()).toEqual(grouped(guestLines));
+  });
+
+  it('pushes the changes the server has not received, when the switch cut their push off', async () => {
+    bed = newBed();
+    await bed.startUp(guestLines);
+    bed.network.setNetworkState(false);
+    bed.cart.updateProduct(7, 2, undefined, { count: 6 }).subscribe();
+    bed.network.setNetworkState(true);
+    const cutOff = bed.take('PUT', 'api/v2/cart/batch');
+
+    await failedSignIn();
+    cutOff.error(new ProgressEvent('error'));
+    await bed.settle();
+
+    const push = bed.take('PUT', 'api/v2/cart/batch');
+    expect(JSON.parse(String(push.request.body)).products[0]).toEqual({
+      productId: 7,
+      marketId: 2,
+      count: 6,
+      isBought: false,
+    });
+    push.flush({});
+    await bed.settle();
+    expect(bed.storedCopy()).toEqual(grouped([cartLine(7, 2, 6), cartLine(8, 4, 1)]));
     expect(bed.sent()).toEqual([]);
   });
 });

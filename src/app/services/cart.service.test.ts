@@ -219,6 +219,21 @@ describe('CartService online', () => {
     expect(bed.cart.hasPendingCalls).toBe(false);
   });
 
+  it('doubles the pause after each failed push up to a minute, and stays at a minute', async () => {
+    bed.cart.updateProduct(7, 2, undefined, { count: 6 }).subscribe();
+    bed.noAnswer('PUT', 'api/v2/cart/7/2');
+    await bed.settle();
+    bed.serverError('PUT', 'api/v2/cart/batch', 503);
+
+    for (const pause of [2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, 60_000]) {
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(bed.sent()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      bed.serverError('PUT', 'api/v2/cart/batch', 503);
+    }
+    expect(bed.storedCopy()).toMatchObject({ unsyncedChanges: true });
+  });
+
   it.each([
     ['a text', '7'],
     ['a path', '../accounts/user'],

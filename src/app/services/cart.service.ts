@@ -35,7 +35,7 @@ import { checkedPair, isTransient, movedEntry } from './cart/cart-rules';
 import { CartSync } from './cart/cart-sync';
 import { NetworkService } from './network.service';
 
-export { CartAccountChangedError, StaleCartAnswerError } from './cart/cart-sync';
+export { CartAccountChangedError, LOAD_ANSWER_WAIT_MS, StaleCartAnswerError } from './cart/cart-sync';
 export type { CartLines } from './cart/cart-ledger';
 
 /** Rounds of re-sends of a call that failed in transit while online, beyond those of the REST client. */
@@ -94,6 +94,16 @@ export class CartService {
   /** The mirrors hold this account's cart: loaded from the server, or from its own copy offline. */
   get mirrorsLoaded(): boolean {
     return this.sync.loaded;
+  }
+
+  /** The cart works locally until a cart call is answered (see `useLocalCartUntilAnswered`). */
+  get awaitingAnswer(): boolean {
+    return this.sync.awaitingAnswer;
+  }
+
+  /** Emits each time a cart call ends with an answer of the server, a refusal or fault included. */
+  get answered$(): Observable<void> {
+    return this.sync.answered$;
   }
 
   /** Some cart call is waiting or under way. */
@@ -206,6 +216,16 @@ export class CartService {
     return this.sync.loadOfflineCopy();
   }
 
+  /**
+   * For a cart screen whose load has had no answer while the network is reported up: until a
+   * cart call is answered, changes are recorded locally as offline and pushed once answers come.
+   * The mirrors are loaded from the stored copy when they do not hold the cart; resolves once
+   * they are in (`mirrorsLoaded` then tells whether there was a copy of this account's cart).
+   */
+  useLocalCartUntilAnswered(): Promise<void> {
+    return this.sync.useLocalCartUntilAnswered();
+  }
+
   /** Loads the cart's identities into the store. */
   getCartIds(): void {
     this.sync.getCartIds();
@@ -244,8 +264,9 @@ export class CartService {
   }
 
   /**
-   * A call of some lines with an offline form. Offline, or when the request failed in a way that
-   * leaves open whether the server applied it, the change is recorded locally and pushed.
+   * A call of some lines with an offline form. Offline, while calls get no answer, or when the
+   * request failed in a way that leaves open whether the server applied it, the change is
+   * recorded locally and pushed.
    */
   private lineCall<T>(
     pairs: readonly CartPair[],
@@ -254,7 +275,7 @@ export class CartService {
     localWork: (origin: ChangeOrigin, answer?: T) => void,
   ): Observable<T | undefined> {
     return this.sync.call({ pairs, storeAction }, () => {
-      if (!this.isOnline) {
+      if (this.sync.recordsLocally) {
         localWork('shopper');
         return of(undefined);
       }

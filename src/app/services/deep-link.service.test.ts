@@ -2,6 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
+import { environment } from '../../environments/environment';
 import { AuthService } from '../modules/auth/auth.service';
 import { DeepLinkService } from './deep-link.service';
 
@@ -35,7 +36,7 @@ describe('DeepLinkService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { links, navigate } = setUp(storedUser);
 
-    await links.open('https://www.souqara.example/cart?UserId=7');
+    await links.open(`${environment.webSiteUrl}/cart?UserId=7`);
 
     expect(navigate.mock.calls).toEqual(targets.map((target) => [target]));
   });
@@ -43,7 +44,7 @@ describe('DeepLinkService', () => {
   it('navigates by segments inside Angular, in order, so that the last target stays', async () => {
     const { links, navigate, inZone } = setUp(async () => '{"id":7}');
 
-    await TestBed.inject(NgZone).runOutsideAngular(() => links.open('https://www.souqara.example/products/cart'));
+    await TestBed.inject(NgZone).runOutsideAngular(() => links.open(`${environment.webSiteUrl}/products/cart`));
 
     expect(navigate.mock.calls).toEqual([[['home']], [['products', 'cart']]]);
     expect(inZone).toEqual([true, true]);

@@ -17,14 +17,18 @@ export class DeepLinkService {
    * the app does not know changes nothing.
    */
   async open(link: string): Promise<void> {
-    const storedUserId = await this.storedUserId();
-    const targets = deepLinkTargets(link, environment.webSiteUrl, storedUserId);
+    const targets = await this.targets(link);
     // Link events may arrive outside Angular's zone; inside it the new screen renders at once.
     this.zone.run(() => {
       for (const target of targets) {
         void this.router.navigate(target);
       }
     });
+  }
+
+  /** The screens `link` leads to, in the order they are opened; the last is where the app stays. */
+  async targets(link: string): Promise<string[][]> {
+    return deepLinkTargets(link, environment.webSiteUrl, await this.storedUserId());
   }
 
   /** The stored account's id; null when none is stored or the record cannot be read. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiCall, testApp } from '../../testing/fixtures';
+import { watchRefusalLog } from '../../testing/refusal-log';
 
 const GUEST_ID = '0f8fad5b-d9cb-4000-a0b7-3c5d2a2e1f00';
 
@@ -55,14 +56,16 @@ describe('POST api/v2/accounts/user (guest creation)', () => {
   });
 
   it.each([
-    [{}, 'guestId is required.'],
-    [{ guestId: 42 }, 'guestId has the wrong type.'],
+    [{}, 'Some details this request needs are missing.'],
+    [{ guestId: 42 }, 'Some details of this request are in the wrong form.'],
     [{ guestId: GUEST_ID.slice(1) }, 'The guest id is not valid.'],
     [{ guestId: `${GUEST_ID}0` }, 'The guest id is not valid.'],
     [{ guestId: GUEST_ID.replaceAll('-', '_') }, 'The guest id is not valid.'],
-  ])('refuses %j with 400', async (body, error) => {
+  ])('refuses %j with 400, logging the member', async (body, error) => {
+    const refusals = watchRefusalLog();
     const response = await apiCall(testApp(), 'POST', '/api/v2/accounts/user', { body });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: 'Please correct the form.', errors: [error] });
+    expect(refusals()).toEqual(['Refused POST /api/v2/accounts/user: broken members guestId.']);
   });
 });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../../context';
 import { productShape } from '../../testing/catalogue-shapes';
 import { probeApp } from '../../testing/fixtures';
+import { watchRefusalLog } from '../../testing/refusal-log';
 import { anonymous, control, newShopper, type App, type Shopper } from '../../testing/shopping-fixtures';
 import { registerApiRoutes } from '..';
 
@@ -135,6 +136,29 @@ describe('sorting and filtering product lists', () => {
     expect(ofTea.count).toBeGreaterThan(0);
     expect(ofTea.count).toBeLessThan(60);
   });
+});
+
+describe('filters a link can overfill', () => {
+  const tooLong = 'The search text is too long. Please use at most 500 characters.';
+  const tooMany = 'Too many filters are chosen. Please choose fewer.';
+  const ids = Array.from({ length: 501 }, (_, i) => i + 1);
+
+  it.each([
+    ['a brand search text', 'v2/brands', { text: 'x'.repeat(501) }, tooLong, 'text'],
+    ['a list search text', 'v2.2/categories/1/products', { searchText: 'x'.repeat(501) }, tooLong, 'searchText'],
+    ['category ids', 'v2.2/categories/1/products', { categoryIds: ids }, tooMany, 'categoryIds'],
+    ['facet brand ids', 'v2.3/products/filters', { filterModel: { brandIds: ids } }, tooMany, 'filterModel.brandIds'],
+  ])(
+    'refuse %s over the limit with a sentence naming no member, logging it',
+    async (_case, path, body, error, field) => {
+      const refusals = watchRefusalLog();
+      expect(await anonymous(app, 'POST', path, body)).toEqual({
+        status: 400,
+        body: { message: 'Please correct the form.', errors: [error] },
+      });
+      expect(refusals()).toEqual([`Refused POST /api/${path}: broken members ${field}.`]);
+    },
+  );
 });
 
 describe('the order of a product list with no sortBy', () => {

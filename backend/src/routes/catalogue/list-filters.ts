@@ -3,10 +3,11 @@ import type { ProductFilter, SortOption } from '../../db/product-filter-sql';
 import { pagingFields } from '../../http/query';
 
 const MAX_IDS = 500;
+/** The message `searchTextTooLong` names this length. */
 const MAX_TEXT = 500;
 
-const ids = z.array(z.number().int()).max(MAX_IDS).nullish();
-const text = z.string().max(MAX_TEXT).nullish();
+const ids = z.array(z.number().int()).max(MAX_IDS, 'filtersTooMany').nullish();
+const text = z.string().max(MAX_TEXT, 'searchTextTooLong').nullish();
 const price = z.number().nullish();
 
 const attributeSelection = z.object({
@@ -20,7 +21,7 @@ const attributeSelection = z.object({
         uomId: z.unknown().optional(),
       }),
     )
-    .max(MAX_IDS),
+    .max(MAX_IDS, 'filtersTooMany'),
 });
 
 /** The members of `FilterModel`; every one is optional, null counts as absent, unknown ones are dropped. */
@@ -29,7 +30,7 @@ const filterModelFields = {
   categoryIds: ids,
   brandIds: ids,
   marketIds: ids,
-  attributes: z.array(attributeSelection).max(50).nullish(),
+  attributes: z.array(attributeSelection).max(50, 'filtersTooMany').nullish(),
   isOffer: z.boolean().nullish(),
   priceFrom: price,
   priceTo: price,

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppEnv } from '../../http/app-env';
 import { bearer, control, jsonOf } from '../../testing/accounts';
 import { ALLOW_ENCRYPT, createGuest, LOCAL_CALLER, testApp } from '../../testing/fixtures';
+import { watchRefusalLog } from '../../testing/refusal-log';
 import { FEEDBACK_BODY_LIMIT_BYTES } from './relay';
 
 type App = Hono<AppEnv>;
@@ -22,7 +23,7 @@ function feedbackForm(parts: { file?: Blob | string; fileName?: string; payload?
 }
 
 /** The upload as the app sends it: its client header and bearer, no JSON content type. */
-function upload(app: App, body: BodyInit, headers: Record<string, string>): Promise<Response> {
+function upload(app: App, body: RequestInit['body'], headers: Record<string, string>): Promise<Response> {
   return Promise.resolve(
     app.request(
       '/api/v2/feedback',
@@ -99,21 +100,25 @@ describe('the feedback relay', () => {
       expect(await uploads()).toEqual([]);
     });
 
+    const missing = 'Some details this request needs are missing.';
     it.each([
-      ['no picture', feedbackForm({ file: undefined }), ['file1 is required.']],
-      ['an empty picture', feedbackForm({ file: new Blob([]) }), ['file1 is required.']],
-      ['a text in place of the picture', feedbackForm({ file: 'not a file' }), ['file1 is required.']],
-      ['no payload', feedbackForm({ payload: undefined }), ['payload_json is required.']],
+      ['no picture', feedbackForm({ file: undefined }), missing, ['file1']],
+      ['an empty picture', feedbackForm({ file: new Blob([]) }), missing, ['file1']],
+      ['a text in place of the picture', feedbackForm({ file: 'not a file' }), missing, ['file1']],
+      ['no payload', feedbackForm({ payload: undefined }), missing, ['payload_json']],
+      ['neither part', feedbackForm({ file: undefined, payload: undefined }), missing, ['file1', 'payload_json']],
       [
-        'neither part',
-        feedbackForm({ file: undefined, payload: undefined }),
-        ['file1 is required.', 'payload_json is required.'],
+        'a content that is no text',
+        feedbackForm({ payload: '{"content":5}' }),
+        'Some details of this request are in the wrong form.',
+        ['content'],
       ],
-      ['a content that is no text', feedbackForm({ payload: '{"content":5}' }), ['content has the wrong type.']],
-    ])('refuses %s with the broken rules', async (_case, form, errors) => {
+    ])('refuses %s with the broken rule, logging the members that broke it', async (_case, form, error, fields) => {
+      const refusals = watchRefusalLog();
       const response = await upload(app, form, appHeaders(guest.token));
       expect(response.status).toBe(400);
-      expect(((await response.json()) as { errors: string[] }).errors).toEqual(errors);
+      expect(await response.json()).toEqual({ message: 'Please correct the form.', errors: [error] });
+      expect(refusals()).toEqual([`Refused POST /api/v2/feedback: broken members ${fields.join(', ')}.`]);
       expect(await uploads()).toEqual([]);
     });
 
@@ -121,7 +126,7 @@ describe('the feedback relay', () => {
       ['a payload that is not JSON', feedbackForm({ payload: '{content' }), 'The request body is not valid JSON.'],
       ['a JSON body', JSON.stringify({ content: 'x' }), 'The request is not valid.'],
     ])('refuses %s', async (_case, body, message) => {
-      const headers = typeof body === 'string' ? { 'Content-Type': 'application/json' } : {};
+      const headers: Record<string, string> = typeof body === 'string' ? { 'Content-Type': 'application/json' } : {};
       const response = await upload(app, body, { ...appHeaders(guest.token), ...headers });
       expect(response.status).toBe(400);
       expect(((await response.json()) as { message: string }).message).toBe(message);

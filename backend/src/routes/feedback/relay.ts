@@ -66,11 +66,7 @@ async function readFeedbackForm(body: Buffer, contentType: string): Promise<Feed
     ...(typeof payloadText === 'string' ? [] : ['payload_json']),
   ];
   if (missing.length > 0) {
-    throw new ApiError(
-      400,
-      'validationFailed',
-      missing.map((field) => ({ key: 'fieldRequired', params: { field } })),
-    );
+    throw new ApiError(400, 'validationFailed', [{ key: 'fieldRequired' }], missing);
   }
   let payload: unknown;
   try {

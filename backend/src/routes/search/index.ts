@@ -38,6 +38,11 @@ export function searchRoutes(context: AppContext): Hono<AppEnv> {
   routes.post('/v2.2/search', auth.tok, (c) => {
     const body = readBody(c, searchBody);
     const model = body.searchModel?.filterModel ?? {};
+    // A text that folds to nothing (spaces, a tatweel, a lone diacritic, a NUL) asks for nothing,
+    // and is no keyword to keep. Without any text the other filters choose.
+    if (typeof model.text === 'string' && normaliseSearchText(model.text) === '') {
+      return c.json({ list: [], count: 0 } satisfies SearchResponse);
+    }
     const filter = toProductFilter(model);
     const paging = toPaging(body.pageNo, body.pageSize);
     const text = filter.text?.trim() ?? '';

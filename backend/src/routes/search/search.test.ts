@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../../testing/fixtures';
+import { watchRefusalLog } from '../../testing/refusal-log';
 import { anonymous, newShopper, type App, type Shopper } from '../../testing/shopping-fixtures';
 import type { SearchFiltersResponse } from './facets';
 
@@ -92,6 +93,61 @@ describe('keyword search', () => {
     const onOffer = await search({ text: 'juice', isOffer: true });
     expect(onOffer.count).toBeGreaterThan(0);
     expect(onOffer.count).toBeLessThan((await search({ text: 'juice' })).count);
+  });
+});
+
+describe('texts that mean nothing', () => {
+  it.each([
+    ['a tatweel', '\u0640'],
+    ['a lone diacritic', '\u064e'],
+    ['diacritics and tatweels between spaces', ' \u064b\u0640 \u0651 '],
+    ['a NUL', '\u0000'],
+    ['a direction mark', '\u200f'],
+    ['spaces only', '   '],
+    ['an empty text', ''],
+  ])('find nothing for %s and keep no keyword', async (_case, text) => {
+    expect(await search({ text })).toEqual({ list: [], count: 0 });
+    expect(await search({ text, categoryIds: [1] })).toEqual({ list: [], count: 0 });
+    expect(await recent()).toEqual([]);
+  });
+
+  it('leave the other filters to choose when no text is sent', async () => {
+    expect((await search({ categoryIds: [1] })).count).toBeGreaterThan(0);
+    expect((await search({ text: null, categoryIds: [1] })).count).toBe((await search({ categoryIds: [1] })).count);
+  });
+
+  it.each([
+    ['a NUL', '\u0000milk'],
+    ['a direction mark', 'mi\u200flk'],
+    ['a joiner', 'mil\u200dk'],
+  ])('are dropped from a real word: with %s it finds what the word finds', async (_case, text) => {
+    expect((await search({ text })).list).toEqual((await search({ text: 'milk' })).list);
+  });
+
+  it.each([
+    ['a NUL', '%00'],
+    ['a tatweel', '%D9%80'],
+  ])('complete %s to no suggestion', async (_case, keyWord) => {
+    expect((await shopper.call('GET', `v2/search/autocomplete?keyWord=${keyWord}`)).body).toEqual({
+      suggested: [],
+      recentKeywords: [],
+    });
+  });
+
+  it.each([
+    ['en', 'The search text is too long. Please use at most 500 characters.'],
+    ['ar', 'نص البحث طويل جدًا. يرجى ألا يزيد على ٥٠٠ حرف.'],
+  ] as const)('refuse a text over 500 letters with a sentence in the language asked (%s)', async (lang, error) => {
+    const refusals = watchRefusalLog();
+    const answer = await shopper.call(
+      'POST',
+      'v2.2/search',
+      { searchModel: { filterModel: { text: 'x'.repeat(600) } } },
+      lang,
+    );
+    expect(answer).toEqual({ status: 400, body: { message: expect.any(String), errors: [error] } });
+    expect(refusals()).toEqual(['Refused POST /api/v2.2/search: broken members searchModel.filterModel.text.']);
+    expect(await recent()).toEqual([]);
   });
 });
 

@@ -247,7 +247,7 @@ export class AuthService {
   }
 
   /** A toast with a title and a message, without action button. */
-  openToast(title: string, message: string): Promise<HTMLIonModalElement> {
+  openToast(title: string, message: string): Promise<HTMLIonModalElement | undefined> {
     return this.toasts.onOpenToast({ title, message, context: this, hasActionButton: false });
   }
 

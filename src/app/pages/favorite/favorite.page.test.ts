@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 
-import { listProducts } from '../../modules/products/pages/testing/catalogue-records';
+import { listProduct, listProducts } from '../../modules/products/pages/testing/catalogue-records';
 import { countingScrollEvent, selectNow } from '../../modules/products/pages/testing/saved-list-helpers';
 import { ScreenFakes } from '../../modules/products/pages/testing/screen-test-bed';
 import { InfiniteScrollEvent } from '../../shared/interfaces/infinite-scroll-event';
@@ -100,20 +100,96 @@ describe('FavoritePage', { timeout: 30_000 }, () => {
     expect(pagesAsked()).toEqual(['1/20']);
   });
 
-  it('after a removal from a full first page, the next scroll still asks for page 2', async () => {
-    await create();
-    page.ionViewWillEnter();
-    answerPage(1, 20, 25);
+  describe('after removals', () => {
+    /** The favourites on the server, newest first; removals close the list up. */
+    let server: number[];
 
-    page.removeProductFromList(3);
-    fixture.detectChanges();
-    expect(shownIds()).toHaveLength(19);
-    scrollToEnd();
-    answerPage(21, 5, 25);
+    /** Answers the waiting request with the page the server holds now. */
+    function answerFromServer(): void {
+      const [pageNo, pageSize] = fakes.favourites.calls[fakes.favourites.calls.length - 1] as [number, number];
+      const onPage = server.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+      fakes.favourites.answer({ list: onPage.map(listProduct), count: server.length });
+      fixture.detectChanges();
+    }
 
-    expect(pagesAsked()).toEqual(['1/20', '2/20']);
-    expect(shownIds()).toEqual([...ids(1, 2), ...ids(4, 22)]);
-    expect([page.currentCount, page.totalCount, page.canSeeMore]).toEqual([25, 25, false]);
+    /** The server accepts the removal, and the card reports it. */
+    function remove(productId: number): void {
+      server = server.filter((id) => id !== productId);
+      page.removeProductFromList(productId);
+      fixture.detectChanges();
+    }
+
+    async function showFirstPageOf(total: number): Promise<void> {
+      server = ids(1, total);
+      await create();
+      page.ionViewWillEnter();
+      answerFromServer();
+    }
+
+    it.each([
+      { case: 'one of the first 20 of 25', total: 25, removed: [3], asked: ['1/20', '1/20', '2/20'] },
+      { case: 'the last of the first 20 of 24', total: 24, removed: [20], asked: ['1/20', '1/20', '2/20'] },
+      {
+        case: 'three of the first 20 of 24, one after another',
+        total: 24,
+        removed: [1, 10, 19],
+        asked: ['1/20', '1/20', '1/20', '1/20', '2/20'],
+      },
+    ])('$case: the list fills up at once, and paging shows every other favourite once, in order', async (row) => {
+      await showFirstPageOf(row.total);
+      for (const id of row.removed) {
+        remove(id);
+        // Topped up to 20 from the server's list as it now stands.
+        answerFromServer();
+        expect(shownIds()).toEqual(server.slice(0, 20));
+      }
+
+      expect(trigger()).not.toBeNull();
+      scrollToEnd();
+      answerFromServer();
+
+      expect(shownIds()).toEqual(server);
+      expect(pagesAsked()).toEqual(row.asked);
+      expect([page.currentCount, page.totalCount, page.canSeeMore, trigger()]).toEqual([
+        server.length,
+        server.length,
+        false,
+        null,
+      ]);
+    });
+
+    it('a removal while a further page is out: that page is asked again, and nothing is skipped', async () => {
+      await showFirstPageOf(25);
+      scrollToEnd();
+      // The server takes the removal first, so page 2 now begins with the 22nd favourite.
+      remove(5);
+      answerFromServer();
+      expect(pagesAsked()).toEqual(['1/20', '2/20', '1/20']);
+      answerFromServer();
+      scrollToEnd();
+      answerFromServer();
+
+      expect(shownIds()).toEqual(server);
+      expect(page.canSeeMore).toBe(false);
+    });
+
+    it('a removal from a list that has ended asks for nothing', async () => {
+      await showFirstPageOf(20);
+      remove(4);
+
+      expect(pagesAsked()).toEqual(['1/20']);
+      expect(shownIds()).toEqual(server);
+    });
+
+    it('a removal while the entry load is out waits for it', async () => {
+      await showFirstPageOf(25);
+      page.ionViewWillEnter();
+      remove(2);
+
+      expect(pagesAsked()).toEqual(['1/20', '1/20']);
+      answerFromServer();
+      expect(shownIds()).toEqual(server.slice(0, 20));
+    });
   });
 
   it('a removal changes the store first, then asks the server, then the card leaves, with no toast', async () => {

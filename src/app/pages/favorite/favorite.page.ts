@@ -6,8 +6,9 @@ import { Observable, Subscription } from 'rxjs';
 
 import { FavoritesService } from '../../services/favorites.service';
 import { MessageBusService } from '../../services/message-bus.service';
+import { appendUnseen } from '../../shared/helpers/append-unseen';
 import { confirmClearAll } from '../../shared/helpers/confirm-clear-all';
-import { seeMoreAtEnd } from '../../shared/helpers/see-more-at-end';
+import { refillAfterRemoval, seeMoreAtEnd } from '../../shared/helpers/see-more-at-end';
 import { Product } from '../../shared/interfaces/catalogue';
 import { InfiniteScrollEvent } from '../../shared/interfaces/infinite-scroll-event';
 import { PagedList } from '../../shared/interfaces/paged-list';
@@ -93,10 +94,7 @@ export class FavoritePage extends Pagination<Product> {
       this,
       this.firstPageShown,
       event,
-      (page) => {
-        this.products = [...this.products, ...page.list];
-        this.view.markForCheck();
-      },
+      (page) => this.addPage(page),
       () => this.view.markForCheck(),
     );
   }
@@ -107,6 +105,13 @@ export class FavoritePage extends Pagination<Product> {
     if (index >= 0) {
       this.products = [...this.products.slice(0, index), ...this.products.slice(index + 1)];
       this.view.markForCheck();
+      refillAfterRemoval(
+        this,
+        this.firstPageShown,
+        this.products.length,
+        (page) => this.addPage(page),
+        () => this.view.markForCheck(),
+      );
     }
   }
 
@@ -128,5 +133,18 @@ export class FavoritePage extends Pagination<Product> {
 
   trackCard(index: number, product: Product | null): string {
     return product ? `id:${product.id}` : `placeholder:${index}`;
+  }
+
+  protected override shownCount(): number {
+    return this.shownProducts().length;
+  }
+
+  private addPage(page: PagedList<Product>): void {
+    this.products = appendUnseen(this.shownProducts(), page.list);
+    this.view.markForCheck();
+  }
+
+  private shownProducts(): Product[] {
+    return this.products.filter((product): product is Product => product !== null);
   }
 }

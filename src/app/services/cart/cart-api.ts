@@ -1,5 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, Subject, tap } from 'rxjs';
 
 import { ApiService } from '../../core/http/api.service';
 import { RequestAccount, forAccount } from '../../core/http/request-account';
@@ -31,9 +32,17 @@ export class CartApi {
   private readonly apiUrl = 'api/v2/cart';
   private readonly apiUrl21 = 'api/v2.1/cart';
   private readonly api = inject(ApiService);
+  private readonly answers = new Subject<void>();
+
+  /**
+   * Emits each time a cart call ends with the server's answer, a refusal or a fault included;
+   * a call that ends without one (status 0: no connection, or one that lets nothing through) does
+   * not count.
+   */
+  readonly answered$: Observable<void> = this.answers.asObservable();
 
   addLine(productId: number, marketId: number, account?: RequestAccount): Observable<CartLine> {
-    return this.api.post(this.linePath(productId, marketId), {}, forAccount(account));
+    return this.api.post<CartLine>(this.linePath(productId, marketId), {}, forAccount(account)).pipe(this.noted());
   }
 
   updateLine(
@@ -43,46 +52,59 @@ export class CartApi {
     account?: RequestAccount,
   ): Observable<CartLine> {
     const { isSold, count, newMarketId } = change;
-    return this.api.put(this.linePath(productId, marketId), { isSold, count, newMarketId }, forAccount(account));
+    return this.api
+      .put<CartLine>(this.linePath(productId, marketId), { isSold, count, newMarketId }, forAccount(account))
+      .pipe(this.noted());
   }
 
   deleteLine(productId: number, marketId: number, account?: RequestAccount): Observable<unknown> {
-    return this.api.delete(this.linePath(productId, marketId), forAccount(account));
+    return this.api.delete(this.linePath(productId, marketId), forAccount(account)).pipe(this.noted());
   }
 
   deleteLines(pairs: readonly CartPair[], account?: RequestAccount): Observable<unknown> {
     const deleteList = pairs.map(({ productId, marketId }) => ({ productId, marketId }));
-    return this.api.post(`${this.apiUrl}/batch/delete`, { deleteList }, forAccount(account));
+    return this.api.post(`${this.apiUrl}/batch/delete`, { deleteList }, forAccount(account)).pipe(this.noted());
   }
 
   markBought(marks: readonly BoughtMark[], account?: RequestAccount): Observable<unknown> {
     const products = marks.map(({ productId, marketId, isBought }) => ({ productId, marketId, isBought }));
-    return this.api.put(`${this.apiUrl}/batch/bought`, { products }, forAccount(account));
+    return this.api.put(`${this.apiUrl}/batch/bought`, { products }, forAccount(account)).pipe(this.noted());
   }
 
   /** The server's cart becomes exactly `products`. */
   replaceCart(products: readonly CartBatchLine[], account?: RequestAccount): Observable<unknown> {
-    return this.api.put(`${this.apiUrl}/batch`, { products }, forAccount(account));
+    return this.api.put(`${this.apiUrl}/batch`, { products }, forAccount(account)).pipe(this.noted());
   }
 
   clearCart(account?: RequestAccount): Observable<unknown> {
-    return this.api.delete(this.apiUrl, forAccount(account));
+    return this.api.delete(this.apiUrl, forAccount(account)).pipe(this.noted());
   }
 
   groupedByMarket(account?: RequestAccount): Observable<CartResponse> {
-    return this.api.get(`${this.apiUrl}/market/products`, forAccount(account));
+    return this.api.get<CartResponse>(`${this.apiUrl}/market/products`, forAccount(account)).pipe(this.noted());
   }
 
   groupedByCategory(account?: RequestAccount): Observable<CartResponse> {
-    return this.api.get(`${this.apiUrl}/category/products`, forAccount(account));
+    return this.api.get<CartResponse>(`${this.apiUrl}/category/products`, forAccount(account)).pipe(this.noted());
   }
 
   ids(account?: RequestAccount): Observable<CartIdsResponse> {
-    return this.api.get(`${this.apiUrl21}/ids`, forAccount(account));
+    return this.api.get<CartIdsResponse>(`${this.apiUrl21}/ids`, forAccount(account)).pipe(this.noted());
   }
 
   acknowledgePrices(): Observable<unknown> {
-    return this.api.put(`${this.apiUrl}/prices`, {});
+    return this.api.put(`${this.apiUrl}/prices`, {}).pipe(this.noted());
+  }
+
+  private noted<T>(): MonoTypeOperatorFunction<T> {
+    return tap({
+      next: () => this.answers.next(),
+      error: (error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status !== 0) {
+          this.answers.next();
+        }
+      },
+    });
   }
 
   private linePath(productId: number, marketId: number): string {

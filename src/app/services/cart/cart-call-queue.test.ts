@@ -5,6 +5,7 @@ import { CartCallQueue } from './cart-call-queue';
 describe('CartCallQueue', () => {
   let online: boolean;
   let loaded: boolean;
+  let unanswered: boolean;
   let queue: CartCallQueue;
   let started: string[];
   let answers: Map<string, Subject<string>>;
@@ -38,9 +39,10 @@ describe('CartCallQueue', () => {
   beforeEach(() => {
     online = true;
     loaded = true;
+    unanswered = false;
     started = [];
     answers = new Map();
-    queue = new CartCallQueue({ online: () => online, mirrorsLoaded: () => loaded });
+    queue = new CartCallQueue({ online: () => online, recordsLocally: () => loaded && (!online || unanswered) });
   });
 
   it('runs the calls of one line one after another and those of other lines side by side', () => {
@@ -105,6 +107,31 @@ describe('CartCallQueue', () => {
     expect(started).toEqual(['cart', 'count']);
     answer('cart');
     expect(started).toEqual(['cart', 'count', 'add']);
+  });
+
+  it('online while calls get no answer, records line calls past whole-cart calls; adds and later whole-cart calls wait', () => {
+    call('load', {});
+    call('stuck', line(1));
+    unanswered = true;
+    queue.pump();
+    expect(started).toEqual(['load', 'stuck']);
+
+    call('count', line(1));
+    call('other', line(2));
+    call('add', { ...line(3), needsNetwork: true });
+    call('push', {});
+    expect(started).toEqual(['load', 'stuck', 'other']);
+    answer('stuck');
+    expect(started).toEqual(['load', 'stuck', 'other', 'count']);
+
+    unanswered = false;
+    answer('count');
+    answer('other');
+    answer('load');
+    expect(started).toEqual(['load', 'stuck', 'other', 'count', 'add']);
+    answer('add');
+    expect(started.at(-1)).toBe('push');
+    answer('push');
   });
 
   it('never starts a whole-cart call offline', () => {

@@ -18,8 +18,11 @@ export interface CartCallOptions {
 /** What the queue needs to know about the cart at the moment it starts a call. */
 export interface CartCallConditions {
   online(): boolean;
-  /** Offline changes can be recorded: the mirrors hold this account's cart. */
-  mirrorsLoaded(): boolean;
+  /**
+   * A line call now records its change locally rather than sending it: offline, or online while
+   * the calls get no answer, and only while the mirrors hold this account's cart.
+   */
+  recordsLocally(): boolean;
 }
 
 interface QueuedCall {
@@ -37,8 +40,9 @@ interface QueuedCall {
 /**
  * Orders the cart's calls. Calls of one line run one after another in the order they were
  * made, calls of different lines side by side. While online, a whole-cart call runs alone.
- * Offline, a line call that is recorded locally does not wait for whole-cart calls: those cannot
- * finish before the network returns, and the answers they bring then are stale and dropped.
+ * A line call that is recorded locally (offline, or while calls get no answer) does not wait for
+ * whole-cart calls: those cannot finish before answers come, and the answers they bring then
+ * are stale and dropped.
  * Nothing is sent until the caller subscribes. A call that has started keeps its turn until its
  * request has settled, even when its caller stops listening: the request runs on (the REST
  * client re-sends it), and a later call of its line must not overtake it.
@@ -175,10 +179,10 @@ export class CartCallQueue {
     if (keys === null) {
       return online && earlier.length === 0;
     }
-    if (!online && (call.needsNetwork || !this.conditions.mirrorsLoaded())) {
+    const recordsLocally = !call.needsNetwork && this.conditions.recordsLocally();
+    if (!online && !recordsLocally) {
       return false;
     }
-    const recordsLocally = !online;
     return earlier.every((other) => (other.keys === null ? recordsLocally : !overlaps(other.keys, keys)));
   }
 

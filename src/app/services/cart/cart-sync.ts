@@ -59,6 +59,13 @@ export class StaleCartAnswerError extends Error {
  */
 export const LEAVING_CALLS_BOUND_MS = RETRY_DELAY_MS * (MAX_RETRIES + 1) + 3000;
 
+/**
+ * How long a cart screen waits for its load's answer before it shows the local cart meanwhile
+ * (see `CartSync.useLocalCartUntilAnswered`): past the REST client's first re-send, and short
+ * enough that a shopper with no answers is not left looking at placeholders.
+ */
+export const LOAD_ANSWER_WAIT_MS = 3000;
+
 /** The longest pause before a failed push goes again, however often it failed. */
 const PUSH_AGAIN_MAX_MS = 60_000;
 
@@ -78,7 +85,7 @@ export class CartSync {
   private readonly copy = inject(OfflineCartCopy);
   private readonly queue: CartCallQueue = new CartCallQueue({
     online: () => this.isOnline,
-    mirrorsLoaded: () => this.ledger.loaded,
+    recordsLocally: () => this.recordsLocally,
   });
   private readonly ledger: CartLedger = new CartLedger(this.copy, inject(Store), () =>
     this.queue.pendingStoreActions(),
@@ -94,6 +101,10 @@ export class CartSync {
   private accountChanges = 0;
   private resets = 0;
   private ownLoadWaiting = false;
+  /** Loads of our own waiting or under way. */
+  private ownLoadsPending = 0;
+  /** The network is reported up but the cart's calls get no answer: the cart works locally. */
+  private unanswered = false;
   /** The pause before a failed load of our own is made again. */
   private ownLoadAgain?: Subscription;
   private pushWaiting = false;
@@ -116,6 +127,25 @@ export class CartSync {
   /** The mirrors hold changes the server has not received yet. */
   get unsynced(): boolean {
     return this.ledger.unsynced;
+  }
+
+  /**
+   * A line change is recorded in the mirrors and the copy, to be pushed later, rather than sent:
+   * offline, or while the calls get no answer (`useLocalCartUntilAnswered`); only while the
+   * mirrors hold this account's cart.
+   */
+  get recordsLocally(): boolean {
+    return this.ledger.loaded && (!this.isOnline || this.unanswered);
+  }
+
+  /** The cart works locally until a cart call is answered (see `useLocalCartUntilAnswered`). */
+  get awaitingAnswer(): boolean {
+    return this.unanswered;
+  }
+
+  /** Emits each time a cart call ends with an answer of the server, a refusal or fault included. */
+  get answered$(): Observable<void> {
+    return this.cartApi.answered$;
   }
 
   get lines(): CartLine[] {
@@ -190,7 +220,29 @@ export class CartSync {
       this.onNetworkState(online, backOnline);
     });
     this.auth.onAccountLeaving(() => this.leaveAccount());
+    this.cartApi.answered$.subscribe(() => this.answersCame());
     this.followSession();
+  }
+
+  /**
+   * The network is reported up, but the cart's load has had no answer (a connection that lets
+   * nothing through, such as a shop's Wi-Fi without internet). Until a cart call is answered, the
+   * cart works as offline on its local lines, taken from the stored copy when the mirrors do not
+   * hold the cart: changes are recorded and pushed once answers come, in the order they were
+   * made, and the cart is loaded again and again meanwhile. Resolves once the mirrors are in;
+   * nothing changes when no copy of this account's cart can be had.
+   */
+  async useLocalCartUntilAnswered(): Promise<void> {
+    const epoch = this.epoch;
+    await this.loadOfflineCopy();
+    if (!this.isOnline || !this.ledger.loaded || epoch !== this.accountChanges || this.unanswered) {
+      return;
+    }
+    this.unanswered = true;
+    if (this.ownLoadsPending === 0 && !this.ownLoadAgain) {
+      this.loadInStoredGrouping();
+    }
+    this.queue.pump();
   }
 
   /**
@@ -325,6 +377,18 @@ export class CartSync {
     }, pause);
   }
 
+  /** A cart call was answered: the cart stops working locally, and what it recorded meanwhile goes. */
+  private answersCame(): void {
+    if (!this.unanswered) {
+      return;
+    }
+    this.unanswered = false;
+    if (this.ledger.unsynced) {
+      this.requestPush();
+    }
+    this.queue.pump();
+  }
+
   batchUpdateNow(): Observable<unknown> {
     const epoch = this.epoch;
     return defer(() => this.cartApi.replaceCart(this.ledger.batchLines(), this.account(epoch)));
@@ -370,9 +434,9 @@ export class CartSync {
   /**
    * Before another account's token is stored: the leaving account's calls may settle and its
    * offline changes reach the server (its taps were made for it), within the re-send bound; then
-   * nothing of it starts any more, and no
-   * call starts at all until the switch has ended. The copy is marked as no cart before the new
-   * account is stored, so a run killed meanwhile does not take this cart for the next account's.
+   * nothing of it starts any more, and no call starts at all until the switch has ended. The copy
+   * is marked as no cart before the new account is stored, so a run killed meanwhile does not
+   * take this cart for the next account's.
    */
   private async leaveAccount(): Promise<() => void> {
     const settled$ = this.queue.idle$.pipe(filter(() => !this.ledger.unsynced));
@@ -383,12 +447,25 @@ export class CartSync {
     const resets = this.resets;
     await this.ledger.releaseCopy();
     return () => {
-      if (this.resets === resets) {
-        // The switch failed: the account stays, and so does its copy.
-        this.ledger.keepCopy();
-      }
       this.queue.resume();
+      if (this.resets === resets) {
+        this.stayAfterFailedSwitch();
+      }
     };
+  }
+
+  /**
+   * The switch failed: the account stays, and so does its copy. What the switch dropped of it is
+   * made again, since nothing else would before the next network or session change: the load of
+   * a cart not loaded yet, and the push of changes the server has not received.
+   */
+  private stayAfterFailedSwitch(): void {
+    this.ledger.keepCopy();
+    if (!this.ledger.loaded) {
+      this.loadInStoredGrouping();
+    } else if (this.ledger.unsynced) {
+      this.requestPush();
+    }
   }
 
   private followSession(): void {
@@ -402,6 +479,7 @@ export class CartSync {
         if (this.resets++ > 0) {
           // Everything of the account before goes; nothing of it is ever sent.
           this.accountChanges++;
+          this.unanswered = false;
           this.queue.abandonAll(new CartAccountChangedError());
           this.ledger.forgetAccount();
         } else {
@@ -440,6 +518,7 @@ export class CartSync {
     this.ownLoadAgain?.unsubscribe();
     this.ownLoadAgain = undefined;
     this.ownLoadWaiting = true;
+    this.ownLoadsPending++;
     const epoch = this.accountChanges;
     let started = false;
     this.groupedLoad(async () => {
@@ -449,6 +528,7 @@ export class CartSync {
     })
       .pipe(
         finalize(() => {
+          this.ownLoadsPending--;
           if (!started) {
             this.ownLoadWaiting = false;
           }
@@ -459,7 +539,8 @@ export class CartSync {
 
   /**
    * A load that failed while online (the server down, answers lost) would leave the shopper
-   * without a cart until the network changes: it is made again after the re-send pause. Offline,
+   * without a cart until the network changes: it is made again after the re-send pause, also
+   * while the cart works locally for want of answers, since nothing else would end that. Offline,
    * the return of the network loads; after an account change, the new session does.
    */
   private loadAgainAfterFailure(error: unknown, epoch: number): void {
@@ -468,7 +549,7 @@ export class CartSync {
     }
     this.ownLoadAgain ??= timer(RETRY_DELAY_MS).subscribe(() => {
       this.ownLoadAgain = undefined;
-      if (this.isOnline && !this.ledger.loaded && epoch === this.accountChanges) {
+      if (this.isOnline && (!this.ledger.loaded || this.unanswered) && epoch === this.accountChanges) {
         this.loadInStoredGrouping();
       }
     });

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { EffectsModule } from '@ngrx/effects';
 import { Store, StoreModule } from '@ngrx/store';
 import fc from 'fast-check';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { BehaviorSubject, firstValueFrom, take } from 'rxjs';
 
 import { DeviceStorage } from '../../core/device';
 import { provideDeviceFakes } from '../../core/device/testing';
@@ -25,18 +26,19 @@ import { reducers } from '../../state/reducers';
 import { selectCartIdsList } from '../../state/selectors/cart.selectors';
 import { CartService } from '../cart.service';
 import { NetworkService } from '../network.service';
-import { LEAVING_CALLS_BOUND_MS } from './cart-sync';
+import { LEAVING_CALLS_BOUND_MS, LOAD_ANSWER_WAIT_MS, StaleCartAnswerError } from './cart-sync';
 import { parseStoredCart } from './offline-cart-copy';
 import { Fault, FakeCartWorld, ServerLine } from './testing/fake-cart-world';
 
 // The cart's data safety over random sequences of what a shopper, the network, the session and
 // the server can do: the app is killed at any moment (calls in flight and the account's own
-// writes included), online calls fail (server faults, lost answers, slow answers), and a sign-in
-// or sign-out takes the time its request, the leaving account's calls, the storing of the account
-// and the navigation take. Every start finds one whole session: the stored record and the token
-// are of one account. The expected cart of every account is kept across switches. After each
-// sequence, once online and settled, the server's cart of every account is what the shopper last
-// chose for it, and the copy matches the screen.
+// writes included), online calls fail (server faults, lost answers, slow answers), the connection
+// lets nothing through for a while though the phone reports it up (the cart screen then works on
+// the local cart), and a sign-in or sign-out takes the time its request, the leaving account's
+// calls, the storing of the account and the navigation take. Every start finds one whole
+// session: the stored record and the token are of one account. The expected cart of every
+// account is kept across switches. After each sequence, once online and settled, the server's
+// cart of every account is what the shopper last chose for it, and the copy matches the screen.
 
 const RUNS = Number(process.env['CART_PROPERTY_RUNS'] ?? 1500);
 /** Replays a failure that fast-check reported: its `seed` and `path`. */
@@ -59,7 +61,8 @@ type Command =
   | { do: 'signIn'; user: number }
   | { do: 'faults'; fault: Fault; times: number }
   | { do: 'wait'; ms: number }
-  | { do: 'dropout'; ms: number };
+  | { do: 'dropout'; ms: number }
+  | { do: 'noAnswer'; ms: number; cartScreen: boolean };
 
 const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ do: fc.constant('add' as const), product: fc.nat(4), market: fc.nat(2) }) },
@@ -84,7 +87,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ do: fc.constant('signOut' as const) }) },
   // The kill comes a little after the step before: into a sign-in's own writes, for one.
   { weight: 2, arbitrary: fc.record({ do: fc.constant('restart' as const), afterMs: fc.nat(120) }) },
-  { weight: 1, arbitrary: fc.record({ do: fc.constant('cartScreen' as const) }) },
+  { weight: 2, arbitrary: fc.record({ do: fc.constant('cartScreen' as const) }) },
   {
     weight: 2,
     arbitrary: fc.record({
@@ -96,6 +99,16 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ do: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 15_000 }) }) },
   // The connection goes for a while and comes back, as in a shop: long enough, loads on their way fail.
   { weight: 3, arbitrary: fc.record({ do: fc.constant('dropout' as const), ms: fc.integer({ min: 0, max: 20_000 }) }) },
+  // Shop Wi-Fi without internet: reported up, nothing through, for a while the next steps run in,
+  // maybe on the cart screen opened then. Within an add's re-sends, so one made before gets through.
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      do: fc.constant('noAnswer' as const),
+      ms: fc.integer({ min: 1000, max: 30_000 }),
+      cartScreen: fc.boolean(),
+    }),
+  },
 );
 
 /** The session service as the cart sees it: the two streams and the steps run before a switch. */
@@ -124,8 +137,13 @@ class App {
   readonly account: StoredAccount;
   /** The stored session has been read and published. */
   started = false;
+  /** Times a cart screen of this run worked on the local cart for want of answers. */
+  localCartUses = 0;
+  readonly alive: () => boolean;
 
   constructor(world: FakeCartWorld) {
+    const process = world.process;
+    this.alive = () => world.process === process;
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers), EffectsModule.forRoot([CartEffects])],
@@ -168,6 +186,41 @@ class App {
   slice(): Promise<readonly Cart[]> {
     return firstValueFrom(this.store.select(selectCartIdsList));
   }
+
+  /**
+   * What the cart screen does with the service: its load's answer becomes the copy; while the
+   * load has no answer (for the screen's wait, or after a failure without one) it works on the
+   * local cart, and loads again at the next answer.
+   */
+  showCartScreen(): void {
+    let local = false;
+    const useLocalCart = () => {
+      clearTimeout(wait);
+      if (local || !this.alive()) {
+        return;
+      }
+      local = true;
+      this.cart.answered$.pipe(take(1)).subscribe(() => this.alive() && this.showCartScreen());
+      void this.cart.useLocalCartUntilAnswered().then(() => {
+        if (this.cart.awaitingAnswer) {
+          this.localCartUses++;
+        }
+      });
+    };
+    const wait = setTimeout(useLocalCart, LOAD_ANSWER_WAIT_MS);
+    this.cart.getProductsGroupedByMarket().subscribe({
+      next: (answer) => {
+        clearTimeout(wait);
+        this.cart.cacheCartItems(answer);
+      },
+      error: (error: unknown) => {
+        clearTimeout(wait);
+        if ((error instanceof HttpErrorResponse && error.status === 0) || error instanceof StaleCartAnswerError) {
+          useLocalCart();
+        }
+      },
+    });
+  }
 }
 
 type Chosen = Map<string, { count: number; isSold: boolean }>;
@@ -202,6 +255,8 @@ interface Seen {
   killedInFlight: number;
   switches: number;
   leavesCutOff: number;
+  /** Cart screens that worked on the local cart while the connection let nothing through. */
+  localCarts: number;
   /** Kills that fell after a switch record was written and before it was closed. */
   killedMidSwitch: number;
 }
@@ -214,7 +269,14 @@ describe('the cart keeps the shopper’s choices', () => {
   });
 
   it(`over ${RUNS} random sequences: no lost or foreign line on any account, and a copy that matches`, async () => {
-    const seen: Seen = { restarts: 0, killedInFlight: 0, switches: 0, leavesCutOff: 0, killedMidSwitch: 0 };
+    const seen: Seen = {
+      restarts: 0,
+      killedInFlight: 0,
+      switches: 0,
+      leavesCutOff: 0,
+      localCarts: 0,
+      killedMidSwitch: 0,
+    };
     await fc.assert(
       fc.asyncProperty(fc.array(command, { minLength: 8, maxLength: 40, size: 'max' }), async (commands) => {
         vi.clearAllTimers();
@@ -227,6 +289,7 @@ describe('the cart keeps the shopper’s choices', () => {
       expect(seen.restarts).toBeGreaterThan(RUNS / 5);
       expect(seen.killedInFlight).toBeGreaterThan(RUNS / 20);
       expect(seen.switches).toBeGreaterThan(RUNS / 5);
+      expect(seen.localCarts).toBeGreaterThan(RUNS / 20);
       expect(seen.killedMidSwitch).toBeGreaterThan(RUNS / 100);
     }
   }, 600_000);
@@ -292,7 +355,7 @@ async function runSequence(commands: readonly Command[], seen: Seen): Promise<vo
 
   const decideOpenLines = () => {
     const open = current.open;
-    if ((open !== 'all' && open.size === 0) || !world.online || !idle() || !app.cart.mirrorsLoaded) {
+    if ((open !== 'all' && open.size === 0) || !world.answering || !idle() || !app.cart.mirrorsLoaded) {
       return;
     }
     const shown = new Map(
@@ -354,9 +417,11 @@ async function runSequence(commands: readonly Command[], seen: Seen): Promise<vo
     switch (step.do) {
       case 'add': {
         const [productId, marketId] = [step.product + 1, step.market + 1];
+        // The catalogue screens that add need answers.
         if (
           shopping &&
           app.cart.isOnline &&
+          world.answering &&
           !undecided(productId, marketId) &&
           !(await tapped()).some((e) => e.productId === productId && e.marketId === marketId)
         ) {
@@ -424,10 +489,10 @@ async function runSequence(commands: readonly Command[], seen: Seen): Promise<vo
         break;
       case 'signIn':
       case 'signOut':
-        if (!switching && world.online && (step.do === 'signIn') !== world.registered) {
+        if (!switching && world.answering && (step.do === 'signIn') !== world.registered) {
           // The sign-in or guest request; the shopper waits on its screen.
           await vi.advanceTimersByTimeAsync(SESSION_REQUEST_MS);
-          if (!world.online) {
+          if (!world.answering) {
             break;
           }
           switching = true;
@@ -454,6 +519,7 @@ async function runSequence(commands: readonly Command[], seen: Seen): Promise<vo
         world.restart();
         switchRuns++;
         switching = false;
+        seen.localCarts += app.localCartUses;
         app = new App(world);
         await app.whenStarted();
         expectWholeSession();
@@ -463,10 +529,7 @@ async function runSequence(commands: readonly Command[], seen: Seen): Promise<vo
       }
       case 'cartScreen':
         if (shopping && app.cart.isOnline) {
-          app.cart.getProductsGroupedByMarket().subscribe({
-            next: (answer) => app.cart.cacheCartItems(answer),
-            error: () => undefined,
-          });
+          app.showCartScreen();
         }
         break;
       case 'faults':
@@ -482,11 +545,21 @@ async function runSequence(commands: readonly Command[], seen: Seen): Promise<vo
         world.online = true;
         app.network.setNetworkState(true);
         break;
+      case 'noAnswer':
+        if (world.answering) {
+          world.blackOut(step.ms);
+          if (shopping && step.cartScreen) {
+            app.showCartScreen();
+          }
+        }
+        break;
     }
     await vi.advanceTimersByTimeAsync(10);
   }
 
+  seen.localCarts += app.localCartUses;
   world.online = true;
+  world.answersFrom = 0;
   app.network.setNetworkState(true);
   if (!(await settle(180_000))) {
     throw new Error('The cart did not settle');

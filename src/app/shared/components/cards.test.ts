@@ -84,6 +84,7 @@ function line(extra: Partial<CartLine> = {}): CartLine {
     <app-product-cart
       [product]="cartLine"
       [isEditBtn]="isEditBtn"
+      [checked]="checked"
       [viewByMarket]="viewByMarket"
       [groupIdx]="groupIdx"
       [prodIdx]="prodIdx"
@@ -101,6 +102,7 @@ class HostComponent {
   prices: PriceEntry[] = [];
   cartLine?: CartLine;
   isEditBtn = false;
+  checked = false;
   viewByMarket = false;
   groupIdx = 0;
   prodIdx = 0;
@@ -326,15 +328,22 @@ describe('price block and product cards', () => {
         expect(ids().sort()).toEqual([...anchors].sort());
       });
 
-      it('a checkbox tap reports the selection from before the tap, then keeps the new one', async () => {
-        await render({ cartLine: line({ checked: false }), isEditBtn: true });
-        const checkbox = root().querySelector('app-product-cart ion-checkbox')!;
+      it('a checkbox tap reports the tick its input gives and leaves the line record alone; the box follows the input', async () => {
+        const record = line();
+        await render({ cartLine: record, isEditBtn: true, selections: [] });
+        const checkbox = () => root().querySelector('app-product-cart ion-checkbox') as HTMLIonCheckboxElement;
+        const tap = () =>
+          checkbox().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !checkbox().checked } }));
+        expect(checkbox().checked).toBe(false);
 
-        checkbox.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-        checkbox.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+        tap();
+        fixture.componentInstance.checked = true;
+        fixture.detectChanges();
+        expect(checkbox().checked).toBe(true);
+        tap();
 
         expect(fixture.componentInstance.selections).toEqual([false, true]);
-        expect(fixture.componentInstance.cartLine?.checked).toBe(false);
+        expect(record).toEqual(line());
       });
 
       it('offline: no switch button, and a picture tap stays; online again both come back', async () => {

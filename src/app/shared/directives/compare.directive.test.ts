@@ -171,6 +171,21 @@ describe('CompareDirective', () => {
     expect(button.querySelector('.label')).not.toBeNull();
   });
 
+  it('keeps its added toast from showing over the removal question when the toast was still on its way', async () => {
+    modals.createMs = 100;
+    await render();
+    await tap();
+    http.expectOne(COMPARE_URL).flush({});
+    await tap();
+    await vi.advanceTimersByTimeAsync(200);
+
+    const toasts = modals.created.filter((modal) => modal.options.component !== ConfirmationModalComponent);
+    expect(toasts.map((toast) => toast.removed)).toEqual([true]);
+    expect(modals.stack).toEqual(dialogs());
+    expect(dialogs()).toHaveLength(1);
+    await answerDialog(false);
+  });
+
   describe('removing', () => {
     let openToast: FakeModal;
 

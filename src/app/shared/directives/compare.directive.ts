@@ -16,6 +16,11 @@ import { ToastNotificationsService } from '../services/toast-notifications.servi
 
 const COMPARED_CLASS = 'app-disabled-btn';
 
+/** The news of the toast saying that `productId` went on the compare list, whichever button put it there. */
+function compareAddedNews(productId: number): string {
+  return `compare-added:${productId}`;
+}
+
 /**
  * Turns a button into a compare toggle, or with `delete` into a remove-from-compare button. It
  * calls the server itself and changes the store only once the server has confirmed. While a
@@ -93,7 +98,9 @@ export class CompareDirective implements OnInit {
 
   /** Asks whether to remove; true only for the dialog's action button. */
   async onRemoveProduct(): Promise<boolean> {
-    // Closing first, and waiting for it, keeps the close from hitting the new dialog.
+    // The added toast may still be on its way in, below what is on top. Closing first, and
+    // waiting for it, keeps the close from hitting the new dialog.
+    this.toasts.withdrawToast(compareAddedNews(this.appCompare));
     await this.toasts.onDismissToast();
     return confirmRemoval(this.confirmation, this.translate);
   }
@@ -125,16 +132,19 @@ export class CompareDirective implements OnInit {
     this.keptContent = [];
   }
 
-  /** Resolves with the toast's own handle, for closing exactly this toast. */
-  openToast(): Promise<HTMLIonModalElement> {
-    return this.toasts.onOpenToast({
-      title: this.text('Headers.Titles.Compare'),
-      message: this.text('Notes.ProductAddedToYourCompareList'),
-      hasActionButton: true,
-      actionButtonName: this.text('Buttons.GoToCompare'),
-      actionButtonFunction: this.onActionBtn,
-      context: this,
-    });
+  /** Resolves with the toast's handle once it is on screen, or nothing when it was replaced first. */
+  openToast(): Promise<HTMLIonModalElement | undefined> {
+    return this.toasts.onOpenToast(
+      {
+        title: this.text('Headers.Titles.Compare'),
+        message: this.text('Notes.ProductAddedToYourCompareList'),
+        hasActionButton: true,
+        actionButtonName: this.text('Buttons.GoToCompare'),
+        actionButtonFunction: this.onActionBtn,
+        context: this,
+      },
+      compareAddedNews(this.appCompare),
+    );
   }
 
   readonly onActionBtn = (): void => {
@@ -144,14 +154,14 @@ export class CompareDirective implements OnInit {
   };
 
   private addItemToCompare(): void {
-    const toast = this.openToast();
-    toast.catch((error: unknown) => console.error('The compare toast could not be shown', error));
+    this.openToast().catch((error: unknown) => console.error('The compare toast could not be shown', error));
     this.startLoading();
     this.compare.addToComparedProducts(this.appCompare).subscribe({
       next: () => this.store.dispatch(addToCompare({ productId: this.appCompare })),
       error: () => {
         this.endCall();
-        toast.then((handle) => handle.dismiss()).catch(() => undefined);
+        // The product was not added after all.
+        this.toasts.withdrawToast(compareAddedNews(this.appCompare));
       },
       complete: () => this.endCall(),
     });

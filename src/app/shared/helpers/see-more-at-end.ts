@@ -15,12 +15,9 @@ export function seeMoreAtEnd<T>(
   onFailure: () => void,
 ): void {
   const done = () => void event.target.complete();
-  if (!firstPageShown || list.isLoading || !list.canSeeMore) {
-    done();
-    return;
-  }
-  list.isLoading = true;
-  list.seeMore(
+  const asked = askNextPage(
+    list,
+    firstPageShown,
     (page) => {
       onPage(page);
       done();
@@ -30,4 +27,39 @@ export function seeMoreAtEnd<T>(
       onFailure();
     },
   );
+  if (!asked) {
+    done();
+  }
+}
+
+/**
+ * A removal has left `shown` items: under a page's worth, the next page comes at once while the
+ * list may hold more. The list then never stands empty while items remain, and it reaches past
+ * the screen's end, where scrolling asks for the rest; a short list would give no scroll to ask.
+ */
+export function refillAfterRemoval<T>(
+  list: Pagination<T>,
+  firstPageShown: boolean,
+  shown: number,
+  onPage: (page: PagedList<T>) => void,
+  onFailure: () => void,
+): void {
+  if (shown < list.pageSize) {
+    askNextPage(list, firstPageShown, onPage, onFailure);
+  }
+}
+
+/** True when the next page was asked for. */
+function askNextPage<T>(
+  list: Pagination<T>,
+  firstPageShown: boolean,
+  onPage: (page: PagedList<T>) => void,
+  onFailure: () => void,
+): boolean {
+  if (!firstPageShown || list.isLoading || !list.canSeeMore) {
+    return false;
+  }
+  list.isLoading = true;
+  list.seeMore(onPage, onFailure);
+  return true;
 }

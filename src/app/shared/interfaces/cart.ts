@@ -21,8 +21,6 @@ export interface CartLine {
   lastestActivePrice: number;
   market: Market;
   category: CartCategory;
-  /** The cart screen's selection mark; it travels with the record. */
-  checked?: boolean;
 }
 
 /** One group of the cart, keyed by either its supermarket or its category. */

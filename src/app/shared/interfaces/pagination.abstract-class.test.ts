@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
+import { appendUnseen } from '../helpers/append-unseen';
 import { PagedList } from './paged-list';
 import { Pagination } from './pagination.abstract-class';
 
@@ -177,5 +178,163 @@ describe('Pagination', () => {
 
     expect(failures).toHaveLength(1);
     expect(screen).toMatchObject({ isDataInitialized: true, pageNo: 1, canSeeMore: true, currentCount: 0 });
+  });
+});
+
+interface Item {
+  id: number;
+}
+
+/**
+ * A screen that gives `shownCount`, over a server list that closes up under removals: each
+ * request is answered with the page the server holds at that moment.
+ */
+class ShrinkingList extends Pagination<Item> {
+  shown: Item[] = [];
+  server: number[];
+  readonly asked: number[] = [];
+  private out?: Subject<PagedList<Item>>;
+
+  constructor(total: number) {
+    super();
+    this.server = Array.from({ length: total }, (_, i) => i + 1);
+  }
+
+  getData(): Observable<PagedList<Item>> {
+    this.asked.push(this.pageNo);
+    this.out = new Subject<PagedList<Item>>();
+    return this.out;
+  }
+
+  protected override shownCount(): number {
+    return this.shown.length;
+  }
+
+  /** The page the server holds now for the request last sent. */
+  serve(): PagedList<Item> {
+    const start = (this.asked[this.asked.length - 1] - 1) * this.pageSize;
+    return { list: this.server.slice(start, start + this.pageSize).map((id) => ({ id })), count: this.server.length };
+  }
+
+  deliver(page: PagedList<Item>): void {
+    const out = this.out!;
+    out.next(page);
+    out.complete();
+  }
+
+  load(): void {
+    this.initialize().subscribe((page) => (this.shown = page.list));
+    this.deliver(this.serve());
+  }
+
+  more(): void {
+    this.seeMore((page) => (this.shown = appendUnseen(this.shown, page.list)));
+  }
+
+  /** Scrolls to the end until the paging ends; a bounded number of times. */
+  toEnd(): void {
+    for (let scroll = 0; scroll < 10 && this.canSeeMore; scroll++) {
+      this.more();
+      this.deliver(this.serve());
+    }
+  }
+
+  /** The server accepts the removal, and the screen drops the item. */
+  remove(...ids: number[]): void {
+    this.server = this.server.filter((id) => !ids.includes(id));
+    this.shown = this.shown.filter((item) => !ids.includes(item.id));
+  }
+
+  shownIds(): number[] {
+    return this.shown.map((item) => item.id);
+  }
+}
+
+describe('Pagination on a screen from which items are removed', () => {
+  it.each([
+    { case: 'no removal, 45 items', total: 45, pagesFirst: 1, removed: [], asked: [1, 2, 3] },
+    { case: 'one of the first 20 of 24', total: 24, pagesFirst: 1, removed: [5], asked: [1, 1, 2] },
+    { case: 'the 20th of 24', total: 24, pagesFirst: 1, removed: [20], asked: [1, 1, 2] },
+    { case: 'three of the first 20 of 24', total: 24, pagesFirst: 1, removed: [1, 9, 17], asked: [1, 1, 2] },
+    {
+      case: 'all of the first 20 of 24',
+      total: 24,
+      pagesFirst: 1,
+      removed: Array.from({ length: 20 }, (_, i) => i + 1),
+      asked: [1, 1],
+    },
+    { case: 'one on each of two pages of 45', total: 45, pagesFirst: 2, removed: [3, 25], asked: [1, 2, 2, 3] },
+    { case: 'one of exactly 21', total: 21, pagesFirst: 1, removed: [2], asked: [1, 1] },
+  ])('$case: every remaining item once, in the server’s order', ({ total, pagesFirst, removed, asked }) => {
+    const list = new ShrinkingList(total);
+    list.load();
+    for (let more = 1; more < pagesFirst; more++) {
+      list.more();
+      list.deliver(list.serve());
+    }
+
+    list.remove(...removed);
+    list.toEnd();
+
+    expect(list.shownIds()).toEqual(list.server);
+    expect(list.asked).toEqual(asked);
+    expect(list).toMatchObject({ canSeeMore: false, currentCount: list.server.length, totalCount: list.server.length });
+  });
+
+  it('a list that ended stays ended after a removal', () => {
+    const list = new ShrinkingList(20);
+    list.load();
+    list.remove(4);
+    list.more();
+
+    expect(list.asked).toEqual([1]);
+    expect(list.shownIds()).toHaveLength(19);
+  });
+
+  it.each([
+    { case: 'the server took the removal before the page', serverFirst: true },
+    { case: 'the server took the page before the removal', serverFirst: false },
+  ])('a removal that lands while a page is out: $case; the page is asked again', ({ serverFirst }) => {
+    const list = new ShrinkingList(25);
+    list.load();
+
+    list.more();
+    let page: PagedList<Item>;
+    if (serverFirst) {
+      list.server = list.server.filter((id) => id !== 7);
+      page = list.serve();
+    } else {
+      page = list.serve();
+      list.server = list.server.filter((id) => id !== 7);
+    }
+    list.remove(7);
+    list.deliver(page);
+    expect(list.asked).toEqual([1, 2, 1]);
+    list.deliver(list.serve());
+    list.toEnd();
+
+    expect(list.shownIds()).toEqual(list.server);
+    expect(list.canSeeMore).toBe(false);
+  });
+
+  it('a page that adds nothing ends the paging, though the count promised more', () => {
+    const list = new ShrinkingList(20);
+    list.load();
+    list.more();
+    list.deliver({ list: list.serve().list, count: 30 });
+
+    expect(list).toMatchObject({ canSeeMore: false, currentCount: 20 });
+  });
+
+  it('a page that fails after a removal is asked again by the next call', () => {
+    const list = new ShrinkingList(24);
+    list.load();
+    list.remove(2);
+    list.more();
+    (list as unknown as { out: Subject<PagedList<Item>> }).out.error(new Error('offline'));
+    list.toEnd();
+
+    expect(list.asked).toEqual([1, 1, 1, 2]);
+    expect(list.shownIds()).toEqual(list.server);
   });
 });

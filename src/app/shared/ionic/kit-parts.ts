@@ -4,27 +4,18 @@ import type { Components } from '@ionic/core/components';
 import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 
-import { lazyDefinition } from './define-lazily';
+import { LazyElement, lazyDefinition } from './define-lazily';
 import { IonicProxy } from './ionic-proxy';
 
 /*
  * The kit's Ionic parts, as Ionic's standalone proxies (see `shell-parts.ts` for why they are our
  * own). The skeleton is drawn while a first screen loads, so it comes with this file. The checkbox
- * (cart lines in edit mode), the progress bar (a compare call running) and the spinner (something
- * still loading, shown late by nature) are not needed to paint a first screen: their elements
- * load when the first one is created. The search bar is drawn only on the search screen, so it
- * loads there too, before its host creates it. The paged lists' load-more foot is never on a
- * first paint either: it loads with the first list that has one.
+ * (cart lines in edit mode, the grouping popover), the progress bar (a compare call running), the
+ * spinner (something still loading, shown late by nature), the search bar (the search screen, the
+ * brand list) and the paged lists' load-more foot are not needed to paint a first screen: each
+ * element loads when its first proxy is created, and takes the inputs set on the proxy before it
+ * arrived (`LazyElement`).
  */
-
-/**
- * Registers `ion-searchbar`. Properties set on a search bar before its element exists are not
- * taken up, so a host draws the bar only once this has resolved.
- */
-export const defineSearchbar = lazyDefinition(() => import('@ionic/core/components/ion-searchbar.js'));
-
-/** Registers `ion-progress-bar`; for code that creates the element itself. */
-export const defineProgressBar = lazyDefinition(() => import('@ionic/core/components/ion-progress-bar.js'));
 
 /**
  * Registers `ion-range`; for the filters modal's price slider, which draws the element only once
@@ -32,33 +23,8 @@ export const defineProgressBar = lazyDefinition(() => import('@ionic/core/compon
  */
 export const defineRange = lazyDefinition(() => import('@ionic/core/components/ion-range.js'));
 
-const defineInfiniteScroll = lazyDefinition(() => import('@ionic/core/components/ion-infinite-scroll.js'));
-const defineInfiniteScrollContent = lazyDefinition(
-  () => import('@ionic/core/components/ion-infinite-scroll-content.js'),
-);
-const defineCheckbox = lazyDefinition(() => import('@ionic/core/components/ion-checkbox.js'));
-const defineSpinner = lazyDefinition(() => import('@ionic/core/components/ion-spinner.js'));
-
 function logLoadFailure(element: string): (error: unknown) => void {
   return (error) => console.error(`Loading ${element} failed`, error);
-}
-
-/**
- * Registers an element that its proxy has already fed inputs to. Set before the element existed,
- * they sit on the node as its own properties and hide the element's setters; they are handed to
- * those setters once it is registered.
- */
-function defineAndTakeInputs(define: () => Promise<void>, el: HTMLElement, inputs: readonly string[]): Promise<void> {
-  return define().then(() => {
-    const node = el as unknown as Record<string, unknown>;
-    for (const input of inputs) {
-      if (Object.prototype.hasOwnProperty.call(node, input)) {
-        const value = node[input];
-        delete node[input];
-        node[input] = value;
-      }
-    }
-  });
 }
 
 @ProxyCmp({ defineCustomElementFn: defineSkeletonText, inputs: ['animated'] })
@@ -71,6 +37,10 @@ function defineAndTakeInputs(define: () => Promise<void>, el: HTMLElement, input
 export class IonSkeletonText extends IonicProxy<HTMLIonSkeletonTextElement> {}
 
 const PROGRESS_BAR_INPUTS = ['buffer', 'color', 'mode', 'reversed', 'type', 'value'];
+const progressBar = new LazyElement(() => import('@ionic/core/components/ion-progress-bar.js'), PROGRESS_BAR_INPUTS);
+
+/** Registers `ion-progress-bar`; for code that creates the element itself. */
+export const defineProgressBar = progressBar.define;
 
 @ProxyCmp({ inputs: PROGRESS_BAR_INPUTS })
 @Component({
@@ -82,11 +52,12 @@ const PROGRESS_BAR_INPUTS = ['buffer', 'color', 'mode', 'reversed', 'type', 'val
 export class IonProgressBar extends IonicProxy<HTMLIonProgressBarElement> {
   constructor() {
     super();
-    defineProgressBar().catch(logLoadFailure('the progress bar'));
+    progressBar.adopt(this.el).catch(logLoadFailure('the progress bar'));
   }
 }
 
 const SPINNER_INPUTS = ['color', 'duration', 'name', 'paused'];
+const spinner = new LazyElement(() => import('@ionic/core/components/ion-spinner.js'), SPINNER_INPUTS);
 
 @ProxyCmp({ inputs: SPINNER_INPUTS })
 @Component({
@@ -98,7 +69,7 @@ const SPINNER_INPUTS = ['color', 'duration', 'name', 'paused'];
 export class IonSpinner extends IonicProxy<HTMLIonSpinnerElement> {
   constructor() {
     super();
-    defineSpinner().catch(logLoadFailure('the spinner'));
+    spinner.adopt(this.el).catch(logLoadFailure('the spinner'));
   }
 }
 
@@ -115,6 +86,7 @@ const CHECKBOX_INPUTS = [
   'name',
   'value',
 ];
+const checkbox = new LazyElement(() => import('@ionic/core/components/ion-checkbox.js'), CHECKBOX_INPUTS);
 
 /**
  * Ionic's checkbox; `ionChange` is bound as a DOM event. Its form binding is
@@ -130,7 +102,7 @@ const CHECKBOX_INPUTS = [
 export class IonCheckbox extends IonicProxy<HTMLIonCheckboxElement> {
   constructor() {
     super();
-    defineCheckbox().catch(logLoadFailure('the checkbox'));
+    checkbox.adopt(this.el).catch(logLoadFailure('the checkbox'));
   }
 }
 
@@ -156,12 +128,18 @@ const SEARCHBAR_INPUTS = [
   'type',
   'value',
 ];
+const searchbar = new LazyElement(() => import('@ionic/core/components/ion-searchbar.js'), SEARCHBAR_INPUTS);
+
+/**
+ * Registers `ion-searchbar`, which a search bar also does when it is created; a host that calls
+ * the bar's element (to focus it) draws the bar once this has resolved.
+ */
+export const defineSearchbar = searchbar.define;
 
 /**
  * Ionic's search bar; its events (`ionInput`, `ionChange`, `ionCancel`, `ionClear`, `ionBlur`,
- * `ionFocus`) are bound as DOM events. Its element is not registered here: a host creates the
- * bar only once `defineSearchbar()` has resolved. Its form binding is `IonSearchbarValueAccessor`,
- * which comes with `FormPartsModule`.
+ * `ionFocus`) are bound as DOM events. Its form binding is `IonSearchbarValueAccessor`, which
+ * comes with `FormPartsModule`.
  */
 @ProxyCmp({ inputs: SEARCHBAR_INPUTS, methods: ['setFocus', 'getInputElement'] })
 @Component({
@@ -171,9 +149,18 @@ const SEARCHBAR_INPUTS = [
   inputs: SEARCHBAR_INPUTS,
 })
 // The search bar's typings clash with the DOM's own `autocorrect`, so it is not an `HTMLElement` to TypeScript.
-export class IonSearchbar extends IonicProxy<HTMLElement> {}
+export class IonSearchbar extends IonicProxy<HTMLElement> {
+  constructor() {
+    super();
+    searchbar.adopt(this.el).catch(logLoadFailure('the search bar'));
+  }
+}
 
 const INFINITE_SCROLL_INPUTS = ['disabled', 'position', 'threshold'];
+const infiniteScroll = new LazyElement(
+  () => import('@ionic/core/components/ion-infinite-scroll.js'),
+  INFINITE_SCROLL_INPUTS,
+);
 
 /** Its `ionInfinite` is bound as a DOM event. */
 @ProxyCmp({ inputs: INFINITE_SCROLL_INPUTS, methods: ['complete'] })
@@ -188,15 +175,15 @@ export class IonInfiniteScroll extends IonicProxy<HTMLIonInfiniteScrollElement> 
     super();
     // Registered outside Angular: the element's scroll listener, added as it upgrades, then never
     // runs change detection of the whole app.
-    this.z.runOutsideAngular(() =>
-      defineAndTakeInputs(defineInfiniteScroll, this.el, INFINITE_SCROLL_INPUTS).catch(
-        logLoadFailure('the load-more foot'),
-      ),
-    );
+    this.z.runOutsideAngular(() => infiniteScroll.adopt(this.el).catch(logLoadFailure('the load-more foot')));
   }
 }
 
 const INFINITE_SCROLL_CONTENT_INPUTS = ['loadingSpinner', 'loadingText'];
+const infiniteScrollContent = new LazyElement(
+  () => import('@ionic/core/components/ion-infinite-scroll-content.js'),
+  INFINITE_SCROLL_CONTENT_INPUTS,
+);
 
 @ProxyCmp({ inputs: INFINITE_SCROLL_CONTENT_INPUTS })
 @Component({
@@ -208,11 +195,7 @@ const INFINITE_SCROLL_CONTENT_INPUTS = ['loadingSpinner', 'loadingText'];
 export class IonInfiniteScrollContent extends IonicProxy<HTMLIonInfiniteScrollContentElement> {
   constructor() {
     super();
-    this.z.runOutsideAngular(() =>
-      defineAndTakeInputs(defineInfiniteScrollContent, this.el, INFINITE_SCROLL_CONTENT_INPUTS).catch(
-        logLoadFailure('the load-more spinner'),
-      ),
-    );
+    this.z.runOutsideAngular(() => infiniteScrollContent.adopt(this.el).catch(logLoadFailure('the load-more spinner')));
   }
 }
 

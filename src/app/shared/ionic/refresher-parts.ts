@@ -4,7 +4,7 @@ import type { Components } from '@ionic/core/components';
 import { ProxyCmp } from '@ionic/angular/common';
 
 import { whenIdle } from '../utilities/when-idle.utility';
-import { lazyDefinition } from './define-lazily';
+import { LazyElement } from './define-lazily';
 import { IonicProxy } from './ionic-proxy';
 
 /*
@@ -13,16 +13,15 @@ import { IonicProxy } from './ionic-proxy';
  * comes before the screen has painted, so the start neither waits for them nor fetches them.
  */
 
-const defineRefresher = lazyDefinition(() => whenIdle().then(() => import('@ionic/core/components/ion-refresher.js')));
-const defineRefresherContent = lazyDefinition(() =>
-  whenIdle().then(() => import('@ionic/core/components/ion-refresher-content.js')),
-);
-
 function logLoadFailure(error: unknown): void {
   console.error('Loading pull to refresh failed', error);
 }
 
 const REFRESHER_INPUTS = ['closeDuration', 'disabled', 'mode', 'pullFactor', 'pullMax', 'pullMin', 'snapbackDuration'];
+const refresher = new LazyElement(
+  () => whenIdle().then(() => import('@ionic/core/components/ion-refresher.js')),
+  REFRESHER_INPUTS,
+);
 
 /** Its `ionRefresh`, `ionPull` and `ionStart` are bound as DOM events. */
 @ProxyCmp({ inputs: REFRESHER_INPUTS, methods: ['complete', 'cancel', 'getProgress'] })
@@ -35,11 +34,15 @@ const REFRESHER_INPUTS = ['closeDuration', 'disabled', 'mode', 'pullFactor', 'pu
 export class IonRefresher extends IonicProxy<HTMLIonRefresherElement> {
   constructor() {
     super();
-    defineRefresher().catch(logLoadFailure);
+    refresher.adopt(this.el).catch(logLoadFailure);
   }
 }
 
 const REFRESHER_CONTENT_INPUTS = ['pullingIcon', 'pullingText', 'refreshingSpinner', 'refreshingText'];
+const refresherContent = new LazyElement(
+  () => whenIdle().then(() => import('@ionic/core/components/ion-refresher-content.js')),
+  REFRESHER_CONTENT_INPUTS,
+);
 
 @ProxyCmp({ inputs: REFRESHER_CONTENT_INPUTS })
 @Component({
@@ -51,7 +54,7 @@ const REFRESHER_CONTENT_INPUTS = ['pullingIcon', 'pullingText', 'refreshingSpinn
 export class IonRefresherContent extends IonicProxy<HTMLIonRefresherContentElement> {
   constructor() {
     super();
-    defineRefresherContent().catch(logLoadFailure);
+    refresherContent.adopt(this.el).catch(logLoadFailure);
   }
 }
 

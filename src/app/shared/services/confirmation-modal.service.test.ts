@@ -33,9 +33,9 @@ describe('ConfirmationModalService', () => {
   });
 
   it.each([
-    ['its title', { title: 'Delete the list?', description: 'It cannot be undone.' }, 'Delete the list?'],
-    ['its text when it has no title, as an error dialog', { title: '', description: 'Wrong code.' }, 'Wrong code.'],
-  ])('names the dialog for assistive technology by %s', async (_, options, name) => {
+    ['its title', { title: 'Remove Item!', description: 'Sure?' }, 'Remove Item!'],
+    ['else its description', { title: '', description: 'Sure?' }, 'Sure?'],
+  ])('names its dialog by %s', async (_, options, name) => {
     await service.onOpenConfirmation(options);
 
     expect(modals.created[0].options.htmlAttributes).toEqual({ 'aria-label': name });

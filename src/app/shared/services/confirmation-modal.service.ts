@@ -16,15 +16,14 @@ export class ConfirmationModalService {
    * something else dismissed it.
    */
   async onOpenConfirmation(options: ConfirmationModalOptions): Promise<HTMLIonModalElement> {
-    const name = options.title || options.description;
     const dialog = await this.modalController.create({
       component: ConfirmationModalComponent,
       componentProps: modalProps(options),
       cssClass: 'onOpenConfirmation',
-      // A dialog needs a name to be announced; an error dialog has no title, only its text.
-      ...(name ? { htmlAttributes: { 'aria-label': name } } : {}),
       // Only its buttons, a back press or the app's own rules close it: no tap beside the card.
       backdropDismiss: false,
+      // The modal is a dialog to assistive technology, which needs a name to announce.
+      htmlAttributes: { 'aria-label': options.title || options.description || '' },
     });
     await dialog.present();
     return dialog;

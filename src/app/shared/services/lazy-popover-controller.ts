@@ -16,9 +16,12 @@ const definePopover = lazyDefinition(() => import('@ionic/core/components/ion-po
 export class LazyPopoverController {
   private readonly mount = angularMounting('popover');
 
+  /** Every popover is a dialog: Ionic marks its host modal but gives it no role. */
   async create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
     await definePopover();
-    return popoverController.create(this.mount(options));
+    return popoverController.create(
+      this.mount({ ...options, htmlAttributes: { role: 'dialog', ...options.htmlAttributes } }),
+    );
   }
 
   /** The popover on top, if one is presented. */

@@ -73,8 +73,99 @@ describe('ToastNotificationsService', () => {
     const first = await toasts.onOpenToast({ title: 'one' });
     const second = await toasts.onOpenToast({ title: 'two' });
 
-    expect(await first.onWillDismiss()).toEqual({ data: undefined });
+    expect(await first!.onWillDismiss()).toEqual({ data: undefined });
     expect(modals.stack.map((modal) => modal.element)).toEqual([second]);
+  });
+
+  describe('one toast at a time', () => {
+    const titles = () => modals.stack.map((modal) => (modal.options.componentProps as { title: string }).title);
+
+    it('shows only the newest of toasts asked for while the first was still being made', async () => {
+      modals.createMs = 100;
+      const opening = ['one', 'two', 'three'].map((title) => toasts.onOpenToast({ title }));
+      await vi.runAllTimersAsync();
+
+      const [one, two, three] = modals.created;
+      expect(await Promise.all(opening)).toEqual([undefined, undefined, three.element]);
+      expect(titles()).toEqual(['three']);
+      // Made, never presented, and taken out of the page: no callback of theirs can run.
+      expect([one.removed, two.removed, three.removed]).toEqual([true, true, false]);
+      expect([...one.dismissals, ...two.dismissals]).toEqual([]);
+    });
+
+    it.each([
+      ['still sliding in', 0],
+      ['on screen', 600],
+    ])('closes an earlier toast that is %s', async (_, waitMs) => {
+      modals.presentMs = 500;
+      void toasts.onOpenToast({ title: 'one' });
+      await vi.advanceTimersByTimeAsync(waitMs);
+      void toasts.onOpenToast({ title: 'two' });
+      await vi.runAllTimersAsync();
+
+      expect(titles()).toEqual(['two']);
+      expect(modals.created[0].dismissals).toEqual([undefined]);
+    });
+
+    it('closes an earlier toast that a dialog covers, along with the dialog', async () => {
+      await toasts.onOpenToast({ title: 'one' });
+      const dialog = await modals.presentOther();
+
+      await toasts.onOpenToast({ title: 'two' });
+      await vi.runAllTimersAsync();
+
+      expect(dialog.isPresented).toBe(false);
+      expect(titles()).toEqual(['two']);
+    });
+  });
+
+  describe('withdrawing a toast by its news', () => {
+    it('closes the toast that carries it without a value', async () => {
+      await toasts.onOpenToast({ title: 'Added' }, 'added:7');
+
+      toasts.withdrawToast('added:7');
+      await vi.runAllTimersAsync();
+
+      expect(modals.created[0].dismissals).toEqual([undefined]);
+      expect(modals.stack).toEqual([]);
+    });
+
+    it('keeps a toast still being made from ever showing', async () => {
+      modals.createMs = 100;
+      const opening = toasts.onOpenToast({ title: 'Added' }, 'added:7');
+
+      toasts.withdrawToast('added:7');
+      await vi.runAllTimersAsync();
+
+      expect(await opening).toBeUndefined();
+      expect(modals.created[0].removed).toBe(true);
+      expect(modals.stack).toEqual([]);
+    });
+
+    it.each([
+      ['another news', 'added:7', 'added:8'],
+      ['a toast without news', undefined, 'added:7'],
+    ])('leaves the toast of %s, and the modals, alone', async (_, news, withdrawn) => {
+      const dialog = await modals.presentOther();
+      await toasts.onOpenToast({ title: 'Shown' }, news);
+      const above = await modals.presentOther();
+
+      toasts.withdrawToast(withdrawn);
+      await vi.runAllTimersAsync();
+
+      expect(modals.stack).toEqual([modals.created[0], above]);
+      expect(dialog.dismissals).toEqual([undefined]);
+    });
+
+    it('no longer reaches a toast once a newer one has replaced it', async () => {
+      await toasts.onOpenToast({ title: 'Added' }, 'added:7');
+      await toasts.onOpenToast({ title: 'Other' }, 'added:8');
+
+      toasts.withdrawToast('added:7');
+      await vi.runAllTimersAsync();
+
+      expect(modals.stack).toEqual([modals.created[1]]);
+    });
   });
 
   /** Runs one navigation; `during` happens between its start and its end. */

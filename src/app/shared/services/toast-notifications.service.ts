@@ -21,10 +21,18 @@ import { LazyModalController } from './lazy-modal-controller';
  */
 export const KEEP_TOP_MODAL = 'keepTopModal';
 
+/** A toast asked for and not yet on its way in, with the news it carries. */
+interface ToastTurn {
+  news?: string;
+}
+
 /**
- * Opens toasts, and keeps the app-wide rule that a completed navigation closes the modal that
- * was on top when it started (unless its state holds `keepTopModal: true`). A modal opened while
- * the navigation ran belongs to the screen it leads to and stays.
+ * Opens toasts, one at a time: each shown toast closes the one before it, and of toasts asked for
+ * while another was still being made only the newest shows. A toast names its news, so that the
+ * toast can be taken back when that news is undone. It also keeps the app-wide rule that a
+ * completed navigation closes the modal that was on top when it started (unless its state holds
+ * `keepTopModal: true`). A modal opened while the navigation ran belongs to the screen it leads
+ * to and stays.
  */
 @Injectable({ providedIn: 'root' })
 export class ToastNotificationsService {
@@ -32,20 +40,25 @@ export class ToastNotificationsService {
   private readonly router = inject(Router);
   /** Per running navigation: the modal on top at its start, or null when it closes nothing. */
   private readonly topAtStart = new Map<number, Promise<HTMLIonModalElement | undefined> | null>();
+  /** The newest toast asked for while it is being made; no other may show before it. */
+  private newest?: ToastTurn;
+  /** The toast on screen or on its way in, until it has closed. */
+  private shown?: { toast: HTMLIonModalElement; news?: string };
 
   constructor() {
     this.router.events.subscribe((event) => this.followNavigation(event));
   }
 
   /**
-   * Closes the modal on top, then shows the toast; resolves with its handle once it is on
-   * screen. No timer closes it.
+   * Closes the modal on top and the toast shown before, then shows this toast; resolves with its
+   * handle once it is on screen. No timer closes it. Resolves with nothing, showing nothing, when
+   * a newer toast was asked for, or `news` was withdrawn, before this one was ready.
+   *
+   * @param news names what the toast reports, for `withdrawToast`.
    */
-  async onOpenToast(options: ToastOptions): Promise<HTMLIonModalElement> {
-    // The lookup finishes before the new toast exists, so it cannot find the new one; the
-    // closing itself runs alongside the opening.
-    const previous = await this.modalController.getTop();
-    void previous?.dismiss();
+  async onOpenToast(options: ToastOptions, news?: string): Promise<HTMLIonModalElement | undefined> {
+    const turn: ToastTurn = { news };
+    this.newest = turn;
     const toast = await this.modalController.create({
       component: ToastNotificationComponent,
       componentProps: modalProps(options),
@@ -58,8 +71,44 @@ export class ToastNotificationsService {
       // The modal is a dialog to assistive technology, which needs a name to announce.
       htmlAttributes: { 'aria-label': dialogName(options) },
     });
+    // A modal that is made but not yet presented is not on top, so this cannot find the new toast.
+    const top = this.newest === turn ? await this.modalController.getTop() : undefined;
+    if (this.newest !== turn) {
+      // Never presented, so nothing of it is drawn or mounted; only the element is in the page.
+      toast.remove();
+      return undefined;
+    }
+    this.newest = undefined;
+    // The earlier toast may be under a dialog or still on its way in; the closings run alongside
+    // the opening, and a close asked for during a presentation waits for its end.
+    const earlier = this.shown?.toast;
+    void top?.dismiss();
+    if (earlier && earlier !== top) {
+      void earlier.dismiss();
+    }
+    this.shown = { toast, news };
+    void toast.onDidDismiss().then(() => {
+      if (this.shown?.toast === toast) {
+        this.shown = undefined;
+      }
+    });
     await toast.present();
     return toast;
+  }
+
+  /**
+   * Takes back the toast that carries `news`: closes it without a value when it is shown, and
+   * keeps it from showing when it is still being made. Other toasts and modals stay.
+   */
+  withdrawToast(news: string): void {
+    if (this.newest?.news === news) {
+      this.newest = undefined;
+    }
+    const shown = this.shown;
+    if (shown?.news === news) {
+      this.shown = undefined;
+      shown.toast.dismiss().catch((error: unknown) => console.error('Closing a withdrawn toast failed', error));
+    }
   }
 
   /** Closes the modal on top, if any, without a value: toasts, dialogs and prompts alike. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ProductsService as ProductsFacade } from '../../modules/products/services/products.service';
@@ -33,6 +33,8 @@ export class KitShowcasePage implements OnInit, OnDestroy {
 
   readonly records = this.board.records;
   readonly loaded = this.board.loaded;
+  /** The ticked cart lines: a card only reports a tap, and its owner decides what it shows. */
+  readonly ticked = signal<ReadonlySet<string>>(new Set());
 
   /** The list cards, each with its supermarket list's prices. */
   readonly listCards = computed(() => {
@@ -82,6 +84,8 @@ export class KitShowcasePage implements OnInit, OnDestroy {
 
   onSelection(line: CartLine, value: boolean): void {
     this.board.record({ output: 'selectionChanged', productId: line.id, marketId: line.market.id, value });
+    const key = this.lineKey(line);
+    this.ticked.update((held) => (value ? new Set([...held].filter((each) => each !== key)) : new Set([...held, key])));
   }
 
   onOutOfStock(line: CartLine): void {

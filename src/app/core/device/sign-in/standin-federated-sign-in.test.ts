@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../../../environments/environment';
-import { FederatedSignInError } from './federated-sign-in';
+import { FederatedProvider, FederatedSignInError } from './federated-sign-in';
 import { FederatedIdentityChoice, FederatedIdentityChooser } from './identity-chooser';
 import { IDENTITY_FIXTURES } from './identity-fixtures';
-import { SIGN_IN_CANCELLED, StandinFederatedSignIn } from './standin-federated-sign-in';
+import { IDENTITY_SERVICE_URL, SIGN_IN_CANCELLED, StandinFederatedSignIn } from './standin-federated-sign-in';
 import { WebIdentitySheet } from './web-identity-sheet';
+
+const SERVICE_URL = 'https://idp.souqara.example/__idp/';
 
 describe('StandinFederatedSignIn', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
@@ -18,6 +19,7 @@ describe('StandinFederatedSignIn', () => {
       providers: [
         StandinFederatedSignIn,
         { provide: FederatedIdentityChooser, useValue: { choose: async () => choice } },
+        { provide: IDENTITY_SERVICE_URL, useValue: SERVICE_URL },
       ],
     });
   });
@@ -34,7 +36,7 @@ describe('StandinFederatedSignIn', () => {
     expect(await signIn()).toBe('eyJ.id.token');
 
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toBe(`${environment.serverUrl}__idp/token`);
+    expect(url).toBe(`${SERVICE_URL}token`);
     expect(init.method).toBe('POST');
     expect(JSON.parse(init.body as string)).toEqual({
       provider: 'facebook',
@@ -116,6 +118,7 @@ describe('StandinFederatedSignIn with Apple', () => {
           provide: FederatedIdentityChooser,
           useValue: { choose: async () => ({ kind: 'identity', identity: IDENTITY_FIXTURES.apple }) },
         },
+        { provide: IDENTITY_SERVICE_URL, useValue: SERVICE_URL },
       ],
     });
   });
@@ -152,6 +155,33 @@ describe('StandinFederatedSignIn with Apple', () => {
 
     expect(sentNonces()).toEqual([undefined]);
   });
+});
+
+describe('StandinFederatedSignIn in a build for a real backend', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<FederatedProvider>(['google', 'facebook', 'apple'])(
+    'refuses %s before any sheet opens or any call goes out',
+    async (provider) => {
+      const choose = vi.fn();
+      const fetchMock = vi.fn();
+      vi.stubGlobal('fetch', fetchMock);
+      TestBed.configureTestingModule({
+        providers: [
+          StandinFederatedSignIn,
+          { provide: FederatedIdentityChooser, useValue: { choose } },
+          { provide: IDENTITY_SERVICE_URL, useValue: '' },
+        ],
+      });
+
+      await expect(TestBed.inject(StandinFederatedSignIn).signIn(provider)).rejects.toMatchObject({
+        name: 'FederatedSignInError',
+        stage: 'credential',
+      });
+      expect(choose).not.toHaveBeenCalled();
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('WebIdentitySheet', () => {

@@ -1,8 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { environment } from '../../../../environments/environment';
 import { FederatedProvider, FederatedSignIn, FederatedSignInError } from './federated-sign-in';
 import { FederatedIdentity, FederatedIdentityChooser } from './identity-chooser';
+
+/** The stand-in identity service's address (ends in "/"); empty where the build has none. */
+export const IDENTITY_SERVICE_URL = new InjectionToken<string>('IDENTITY_SERVICE_URL', {
+  providedIn: 'root',
+  factory: () => environment.identityServiceUrl,
+});
 
 /** The sheet's answer when the user closes it, as the providers' plugins report it. */
 export const SIGN_IN_CANCELLED = 'The user closed the sign-in sheet';
@@ -17,8 +23,12 @@ export const SIGN_IN_CANCELLED = 'The user closed the sign-in sheet';
 @Injectable()
 export class StandinFederatedSignIn extends FederatedSignIn {
   private readonly chooser = inject(FederatedIdentityChooser);
+  private readonly serviceUrl = inject(IDENTITY_SERVICE_URL);
 
   async signIn(provider: FederatedProvider): Promise<string | null> {
+    if (this.serviceUrl === '') {
+      throw new FederatedSignInError('credential', 'This build has no identity service to sign in with');
+    }
     const choice = await this.chooser.choose(provider);
     switch (choice.kind) {
       case 'cancel':
@@ -52,7 +62,7 @@ export class StandinFederatedSignIn extends FederatedSignIn {
   ): Promise<string> {
     let response: Response;
     try {
-      response = await fetch(`${environment.serverUrl}__idp/token`, {
+      response = await fetch(`${this.serviceUrl}token`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ provider, ...identity, ...(nonce === undefined ? {} : { nonce }) }),

@@ -35,7 +35,10 @@ export class FakeCartWorld {
   readonly carts = new Map<number, ServerLine[]>();
   /** The device storage, which outlives every run of the app. */
   readonly values = new Map<string, string>();
+  /** The network as the phone reports it. */
   online = true;
+  /** Until this time the connection, reported up, lets no request through (see `blackOut`). */
+  answersFrom = 0;
   process = 0;
   /** Counts sign-ins and sign-outs. */
   session = 0;
@@ -83,6 +86,19 @@ export class FakeCartWorld {
    */
   addFaults(fault: Fault, times: number): void {
     this.faults.push(...Array<Fault>(Math.min(times, 4 - this.faults.length)).fill(fault));
+  }
+
+  /** Requests get through: the network is up and no black-out is under way. */
+  get answering(): boolean {
+    return this.online && Date.now() >= this.answersFrom;
+  }
+
+  /**
+   * For the next `ms` the network stays reported up, but nothing gets through, as on a shop's
+   * Wi-Fi without internet: requests fail without an answer, and answers on their way are lost.
+   */
+  blackOut(ms: number): void {
+    this.answersFrom = Math.max(this.answersFrom, Date.now() + ms);
   }
 
   /** The server's answer to a sign-in: the account with a new token, for the app to store. */
@@ -313,15 +329,15 @@ export class FakeApi {
       };
       const attempt = () => {
         attempts++;
-        const fault = world.online ? world.takeFault() : undefined;
+        const fault = world.answering ? world.takeFault() : undefined;
         const answerAfter = fault === 'slow' ? SLOW_MS : LATENCY_MS;
         setTimeout(() => {
           if (!alive()) {
             return;
           }
           let outcome: { ok: true; answer: unknown } | { ok: false; status: number };
-          if (!world.online || fault === 'reject') {
-            outcome = { ok: false, status: world.online ? 500 : 0 };
+          if (!world.answering || fault === 'reject') {
+            outcome = { ok: false, status: world.answering ? 500 : 0 };
           } else {
             try {
               outcome = { ok: true, answer: world.serve(accountId, method, url, body) };
@@ -334,7 +350,7 @@ export class FakeApi {
               if (!alive()) {
                 return;
               }
-              if (outcome.ok && (fault === 'lose' || !world.online)) {
+              if (outcome.ok && (fault === 'lose' || !world.answering)) {
                 outcome = { ok: false, status: 0 };
               }
               if (outcome.ok) {

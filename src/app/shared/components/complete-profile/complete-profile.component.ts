@@ -99,7 +99,7 @@ export class CompleteProfileComponent implements OnInit {
   governorates: GovernorateEntry[] = [];
   regions: PlaceEntry[] = [];
 
-  private readonly modal = inject(IonModalToken);
+  private readonly modalElement = inject(IonModalToken);
   private readonly router = inject(Router);
   private readonly auth = inject(AuthService);
   private readonly profile = inject(ProfileService);
@@ -177,7 +177,7 @@ export class CompleteProfileComponent implements OnInit {
     }
     this.closed = true;
     this.takeAction(action ? NotificationStatus.Open : NotificationStatus.NoAction);
-    void this.modal.dismiss();
+    void this.modalElement.dismiss();
   }
 
   takeAction(status: NotificationStatus): void {

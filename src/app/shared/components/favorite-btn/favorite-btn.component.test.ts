@@ -212,6 +212,52 @@ describe('FavoriteBtnComponent', () => {
     ]);
   });
 
+  describe('toasts of quick changes', () => {
+    const shownToasts = () =>
+      modals.stack.map((modal) => (modal.options.componentProps as { message: string }).message);
+
+    it.each([
+      ['add, then remove', [], 'POST', 'DELETE', 'Notes.ProductRemovedFromYourFavoriteList'],
+      ['remove, then add', [7], 'DELETE', 'POST', 'Notes.ProductAddedToYourFavoriteList'],
+    ])('%s before the first answer: only the last change is announced', async (_, start, first, second, message) => {
+      render(start);
+      await tap();
+      await tap();
+      await answer(FAVOURITE_URL, first);
+      expect(toastMessages()).toEqual([]);
+
+      await answer(FAVOURITE_URL, second);
+      expect(toastMessages()).toEqual([message]);
+      expect(shownToasts()).toEqual([message]);
+    });
+
+    it('a removal closes the added toast at the tap, and no toast stays when the server refuses it', async () => {
+      render([]);
+      await tap();
+      await answer(FAVOURITE_URL, 'POST');
+      expect(shownToasts()).toEqual(['Notes.ProductAddedToYourFavoriteList']);
+
+      await tap();
+      expect(shownToasts()).toEqual([]);
+      await answer(FAVOURITE_URL, 'DELETE', 404);
+      expect(shownToasts()).toEqual([]);
+    });
+
+    it('a removal keeps the added toast from showing when it is still on its way', async () => {
+      modals.createMs = 100;
+      render([]);
+      await tap();
+      await answer(FAVOURITE_URL, 'POST');
+      await tap();
+      await vi.advanceTimersByTimeAsync(100);
+
+      expect(shownToasts()).toEqual([]);
+      await answer(FAVOURITE_URL, 'DELETE');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(shownToasts()).toEqual(['Notes.ProductRemovedFromYourFavoriteList']);
+    });
+  });
+
   it('pulses for 1000 ms after a heart tap', async () => {
     render([]);
     await tap();

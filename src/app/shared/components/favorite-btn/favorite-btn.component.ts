@@ -13,6 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
 
 import { FavoriteChangesService } from '../../../services/favorite-changes.service';
 import { addFavourite, removeFavourite } from '../../../state/actions/favourite.action';
@@ -28,6 +29,11 @@ export interface FavoriteState {
 }
 
 const PULSE_MS = 1000;
+
+/** The news of the favourite toasts of `productId`: each change takes back the toast of the one before. */
+function favouriteNews(productId: number): string {
+  return `favourite:${productId}`;
+}
 
 /**
  * The favourite heart of a product, or on the favourites screen a remove button that asks
@@ -103,6 +109,7 @@ export class FavoriteBtnComponent implements OnInit {
     if (productId === undefined) {
       return;
     }
+    this.toasts.withdrawToast(favouriteNews(productId));
     this.store.dispatch(addFavourite({ productId }));
     void this.changes.change(productId, true).then((accepted) => {
       if (accepted) {
@@ -124,6 +131,7 @@ export class FavoriteBtnComponent implements OnInit {
       return;
     }
     void this.toasts.onDismissToast().catch((error: unknown) => console.error('Closing the toast failed', error));
+    this.toasts.withdrawToast(favouriteNews(productId));
     this.store.dispatch(removeFavourite({ productId }));
     void this.changes.change(productId, false).then((accepted) => {
       if (accepted) {
@@ -140,18 +148,22 @@ export class FavoriteBtnComponent implements OnInit {
   /** No favourite toast on the favourites screen, nor before the first navigation. */
   openToast(title: string, message: string, actionButtonName: string): void {
     const url = this.router.url;
-    if (!url || url === '/' || url.includes('favorite')) {
+    const productId = this.productId;
+    if (!url || url === '/' || url.includes('favorite') || productId === undefined) {
       return;
     }
     this.toasts
-      .onOpenToast({
-        title,
-        message,
-        context: this,
-        hasActionButton: true,
-        actionButtonName,
-        actionButtonFunction: this.onActionBtn,
-      })
+      .onOpenToast(
+        {
+          title,
+          message,
+          context: this,
+          hasActionButton: true,
+          actionButtonName,
+          actionButtonFunction: this.onActionBtn,
+        },
+        favouriteNews(productId),
+      )
       .catch((error: unknown) => console.error('The favourite toast could not be shown', error));
   }
 
@@ -159,10 +171,23 @@ export class FavoriteBtnComponent implements OnInit {
     this.router.navigateByUrl('/favorite').catch((error: unknown) => console.error('Opening favourites failed', error));
   };
 
+  /** The outputs, and the toast unless a later change of the product, from any heart, undid this one. */
   private announce(productId: number, state: boolean, messageKey: string): void {
     this.favoriteProductId.emit(productId);
     this.updateState.emit({ productId, state });
-    this.openToast(this.text('Headers.Titles.Favorites'), this.text(messageKey), this.text('Buttons.GoToFavorites'));
+    if (this.isFavouriteNow(productId) === state) {
+      this.openToast(this.text('Headers.Titles.Favorites'), this.text(messageKey), this.text('Buttons.GoToFavorites'));
+    }
+  }
+
+  /** Read from the store, since the answer may come after this heart has gone. */
+  private isFavouriteNow(productId: number): boolean {
+    let favourite = false;
+    this.store
+      .select(isProductFavourite(productId))
+      .pipe(take(1))
+      .subscribe((value) => (favourite = value));
+    return favourite;
   }
 
   private text(key: string): string {

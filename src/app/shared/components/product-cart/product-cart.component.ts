@@ -39,6 +39,8 @@ export class ProductCartComponent implements OnInit {
   @Input() viewByMarket = false;
   /** Edit mode: the selection checkbox. */
   @Input() isEditBtn = false;
+  /** The line is ticked. The selection is its owner's: a tap only reports, through `selectionChanged`. */
+  @Input() checked = false;
   @Input() groupIdx?: number | null;
   @Input() prodIdx?: number | null;
   /** The line's new count after a stepper tap; 0 when it was deleted. */
@@ -94,13 +96,11 @@ export class ProductCartComponent implements OnInit {
       .catch((error: unknown) => console.error('Opening the product failed', error));
   }
 
-  /** Reports the selection from before the tap, then records the new one on the line. */
-  onSelectedProducts(event: CustomEvent<{ checked: boolean }>): void {
-    if (!this.product) {
-      return;
+  /** Reports the selection from before the tap; the owner's answer comes back as `checked`. */
+  onSelectedProducts(): void {
+    if (this.product) {
+      this.selectionChanged.emit(this.checked);
     }
-    this.selectionChanged.emit(!!this.product.checked);
-    this.product.checked = event.detail.checked;
   }
 
   onSelectedProductsOutOfStock(): void {

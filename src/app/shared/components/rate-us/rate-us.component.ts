@@ -29,7 +29,7 @@ export class RateUsComponent {
   /** The server prompt that opened the dialog, if one did; not read. */
   @Input() fCMPayload?: unknown;
 
-  private readonly modal = inject(IonModalToken);
+  private readonly modalElement = inject(IonModalToken);
   private readonly profile = inject(ProfileService);
   private readonly notifications = inject(NotificationsService);
   private readonly confirmation = inject(ConfirmationModalService);
@@ -87,11 +87,11 @@ export class RateUsComponent {
     if (cancel) {
       this.notifications.takeAction(NotificationsTypes.RateUs, NotificationStatus.NoAction);
     }
-    void this.modal.dismiss();
+    void this.modalElement.dismiss();
   }
 
   private async afterRating(): Promise<void> {
-    await this.modal.dismiss();
+    await this.modalElement.dismiss();
     await this.showThanks();
     this.notifications.takeAction(NotificationsTypes.RateUs, NotificationStatus.Open);
   }

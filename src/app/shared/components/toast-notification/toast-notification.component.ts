@@ -24,7 +24,7 @@ export class ToastNotificationComponent {
   @Input() context?: object;
   @Input() sendDismiss?: unknown;
 
-  private readonly modal = inject(IonModalToken);
+  private readonly modalElement = inject(IonModalToken);
 
   get showsActionButton(): boolean {
     return this.hasActionButton || !!this.actionButtonName;
@@ -47,7 +47,7 @@ export class ToastNotificationComponent {
     try {
       callback?.();
     } finally {
-      void this.modal.dismiss(callback !== undefined);
+      void this.modalElement.dismiss(callback !== undefined);
     }
   }
 }

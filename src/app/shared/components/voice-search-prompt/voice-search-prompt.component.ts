@@ -49,7 +49,7 @@ export class VoiceSearchPromptComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly changeDetector = inject(ChangeDetectorRef);
   // The modal this prompt was opened in: closing goes through it, never through "the top modal".
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
@@ -182,7 +182,7 @@ export class VoiceSearchPromptComponent implements OnInit, OnDestroy {
 
   private closePrompt(): void {
     this.end();
-    this.modal?.dismiss().catch((error: unknown) => console.error('Closing the voice prompt failed', error));
+    this.modalElement?.dismiss().catch((error: unknown) => console.error('Closing the voice prompt failed', error));
   }
 
   /** From here on nothing of this prompt acts: timers cleared, a running listening stopped. */

@@ -29,7 +29,7 @@ export class ConfirmationModalComponent {
   @Input() cancelBtnTranslate?: string;
   @Input() context?: object;
 
-  private readonly modal = inject(IonModalToken);
+  private readonly modalElement = inject(IonModalToken);
   private iconFailed = false;
 
   get iconSrc(): string {
@@ -60,7 +60,7 @@ export class ConfirmationModalComponent {
     try {
       callback?.call(this.context);
     } finally {
-      void this.modal.dismiss(value);
+      void this.modalElement.dismiss(value);
     }
   }
 }

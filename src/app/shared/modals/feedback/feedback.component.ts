@@ -24,7 +24,7 @@ export class FeedbackComponent implements OnInit {
   /** The picture as a data address once it is read; empty shows the default picture. */
   readonly picture = signal('');
 
-  private readonly modal = inject(IonModalToken);
+  private readonly modalElement = inject(IonModalToken);
   private readonly files = inject(DeviceFiles);
 
   ngOnInit(): void {
@@ -38,10 +38,10 @@ export class FeedbackComponent implements OnInit {
   }
 
   submit(): void {
-    void this.modal.dismiss(this.feedbackForm.controls.description.value);
+    void this.modalElement.dismiss(this.feedbackForm.controls.description.value);
   }
 
   onCancel(): void {
-    void this.modal.dismiss(false);
+    void this.modalElement.dismiss(false);
   }
 }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
@@ -143,6 +144,25 @@ describe('ItemsListPage', () => {
       logics.products.answer({ list: products(3), count: 3 });
       expect(page.items).toEqual(products(3));
       expect([page.isLoading, page.canSeeMore, page.totalCount]).toEqual([false, false, 3]);
+    });
+
+    const failFirstPage = (status: number) => {
+      page = open('search', null, { searchModel: JSON.stringify({ filterModel: { text: 'x'.repeat(600) } }) });
+      page.totalCount = 608;
+      logics.search.requests[0].answer.error(new HttpErrorResponse({ status }));
+    };
+
+    it.each([400, 401, 403, 404])('a first page refused with %i shows the empty list, with no count', (status) => {
+      failFirstPage(status);
+      expect(page.items).toEqual([]);
+      expect(page.isEmpty).toBe(true);
+      expect([page.isLoading, page.canSeeMore, page.totalCount]).toEqual([false, false, 0]);
+    });
+
+    it.each([500, 0])('a first page failed with %i keeps the 12 placeholders', (status) => {
+      failFirstPage(status);
+      expect(page.items).toEqual(Array(12).fill(null));
+      expect(page.isLoading).toBe(true);
     });
 
     it('reloads only for a query set that differs by value', () => {
@@ -311,9 +331,11 @@ describe('ItemsListPage', () => {
     });
   });
 
-  describe('the modals', () => {
+  describe('the modals', { timeout: 20_000 }, () => {
     async function dismissTop(data: unknown): Promise<void> {
-      await vi.waitFor(() => expect(modals.stack).toHaveLength(1));
+      // The first opening of a modal loads its page module, which a busy machine can take
+      // seconds to compile.
+      await vi.waitFor(() => expect(modals.stack).toHaveLength(1), { timeout: 15_000 });
       await modals.stack[0].dismiss(data);
       await vi.advanceTimersByTimeAsync(0);
     }

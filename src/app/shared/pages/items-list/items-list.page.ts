@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -429,11 +430,27 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
           this.canSeeMore = false;
         }
       },
-      // The request layer has shown the failure; the placeholders stay.
-      error: () => undefined,
+      // The request layer has shown the failure. A refusal will not change on its own, so the
+      // list is shown empty; after any other failure the placeholders stay.
+      error: (error: unknown) => {
+        if (generation === this.generation && isRefusal(error)) {
+          this.showRefused();
+        }
+      },
     });
     // Once the placeholders are drawn, from the top.
     setTimeout(() => void this.content?.scrollToTop(0));
+  }
+
+  /** The server refused the query: nothing to show, nothing more to ask for. */
+  private showRefused(): void {
+    this.isLoading = false;
+    this.canSeeMore = false;
+    this.totalCount = 0;
+    this.items = [];
+    this.reveal.stop();
+    this.show(0);
+    this.changed();
   }
 
   /** Appends one answer's page to the list. */
@@ -511,6 +528,11 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
 /** The filters modal's title, which also names its dialog. */
 function isBrandsListTitle(row: PageRow | undefined): string {
   return row?.hasBrandSearch ? 'Headers.Titles.FilterBrands' : 'Headers.Titles.FilterProducts';
+}
+
+/** The server answered and refused (4xx): asking again would bring the same answer. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
 }
 
 function placeholders(count: number): null[] {

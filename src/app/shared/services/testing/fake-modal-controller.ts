@@ -4,9 +4,16 @@ interface OverlayEventDetail {
   data?: unknown;
 }
 
-/** A modal screen without Ionic: presented on a stack, dismissed with a value or none. */
+/**
+ * A modal screen without Ionic: presented on a stack, dismissed with a value or none. Like Ionic's,
+ * it is on top from the start of its presentation, and a dismissal asked for meanwhile waits for
+ * the presentation to end.
+ */
 export class FakeModal {
   readonly dismissals: unknown[] = [];
+  /** Taken out of the page without ever being presented. */
+  removed = false;
+  private presenting?: Promise<void>;
   private resolveWillDismiss!: (detail: OverlayEventDetail) => void;
   private readonly willDismiss = new Promise<OverlayEventDetail>((resolve) => (this.resolveWillDismiss = resolve));
 
@@ -17,9 +24,16 @@ export class FakeModal {
 
   async present(): Promise<void> {
     this.controller.stack.push(this);
+    if (this.controller.presentMs > 0) {
+      this.presenting = delay(this.controller.presentMs);
+      await this.presenting;
+    }
   }
 
   async dismiss(data?: unknown): Promise<boolean> {
+    if (this.presenting) {
+      await this.presenting;
+    }
     const index = this.controller.stack.indexOf(this);
     if (index < 0) {
       return false;
@@ -28,6 +42,10 @@ export class FakeModal {
     this.dismissals.push(data);
     this.resolveWillDismiss({ data });
     return true;
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 
   onWillDismiss(): Promise<OverlayEventDetail> {
@@ -53,8 +71,15 @@ export class FakeModal {
 export class FakeModalController {
   readonly stack: FakeModal[] = [];
   readonly created: FakeModal[] = [];
+  /** How long making a modal takes (its code loading, say), by the test's clock. */
+  createMs = 0;
+  /** How long a presentation (the animation) takes, by the test's clock. */
+  presentMs = 0;
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    if (this.createMs > 0) {
+      await delay(this.createMs);
+    }
     const modal = new FakeModal(this, options);
     this.created.push(modal);
     return modal.element;
@@ -70,4 +95,8 @@ export class FakeModalController {
     await modal.present();
     return modal;
   }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -32,7 +32,7 @@ export class SwitchProductComponent implements OnInit {
   /** The move is with the server: Switch stays disabled, so a second tap sends nothing. */
   moving = false;
 
-  private readonly modal = inject(IonModalToken);
+  private readonly modalElement = inject(IonModalToken);
   private readonly products = inject(ProductsService);
   private readonly view = inject(ChangeDetectorRef);
 
@@ -62,7 +62,7 @@ export class SwitchProductComponent implements OnInit {
     this.moving = true;
     const chosen = this.newMarket;
     this.products.updateProductToCart(this.productId, this.marketId, undefined, undefined, this.newMarketId).subscribe({
-      complete: () => void this.modal.dismiss(chosen),
+      complete: () => void this.modalElement.dismiss(chosen),
       error: () => {
         this.moving = false;
         this.view.markForCheck();
@@ -71,6 +71,6 @@ export class SwitchProductComponent implements OnInit {
   }
 
   onCloseModal(): void {
-    void this.modal.dismiss();
+    void this.modalElement.dismiss();
   }
 }

@@ -1,5 +1,5 @@
 import { CartGroupingOptions } from '../../../../shared/enums/cart-grouping-options.enum';
-import { CartLine } from '../../../../shared/interfaces/cart';
+import { CartLine, CartPair } from '../../../../shared/interfaces/cart';
 import { BY_MARKET, cartLine, category, market } from '../../../../services/cart/testing/cart-test-bed';
 import { CART_TOUR_DELAY_MS } from './cart.page';
 import { CartPageBed, useCartPageBed } from './testing/cart-page-bed';
@@ -20,6 +20,139 @@ async function editing(bed: CartPageBed, lines = LINES, grouping = CartGroupingO
   await bed.showCart(lines, { grouping });
   await bed.tap('#cartStep2');
 }
+
+/** The same lines by category: 7 and 10 are fruit, 8 and 9 dairy. */
+const FRUIT = category(5);
+const DAIRY = category(6);
+const BY_CATEGORY_LINES = LINES.map((held) => ({ ...held, category: held.id === 7 || held.id === 10 ? FRUIT : DAIRY }));
+
+/** A tap: on the box of the line `Item n`, or on the box of the group that holds it. */
+type Tap = `line ${number}` | `group of ${number}`;
+
+async function tapAll(bed: CartPageBed, taps: readonly Tap[]): Promise<void> {
+  for (const tap of taps) {
+    const [kind, id] = [tap.startsWith('line') ? 'line' : 'group', Number(tap.split(' ').at(-1))];
+    if (kind === 'line') {
+      await bed.tickLine(`Item ${id}`);
+    } else {
+      await bed.tickGroup(bed.page.cartItems.findIndex((group) => group.products.some((held) => held.id === id)));
+    }
+  }
+}
+
+/** Each group as drawn: its box, then its lines' boxes ("x" ticked, "." not). */
+const drawn = (bed: CartPageBed) => bed.drawnTicks().map((group) => group.map((tick) => (tick ? 'x' : '.')).join(''));
+
+// By supermarket the groups are [7 8 9] and [10]; by category [7 10] and [8 9]. Counts 1, 2, 3, 1.
+describe.each([
+  { grouping: CartGroupingOptions.market, stored: '2', lines: LINES, by: 'supermarket' },
+  { grouping: CartGroupingOptions.category, stored: '1', lines: BY_CATEGORY_LINES, by: 'category' },
+])('CartPage ticks on every card, grouped by $by', ({ grouping, stored, lines, by }) => {
+  const newBed = useCartPageBed();
+  const market = by === 'supermarket';
+  // Fresh records each test: the screen marks bought lines on the records it is given.
+  const fresh = () => lines.map((held) => ({ ...held }));
+
+  it.each<[string, Tap[], string[], number, boolean]>([
+    [
+      'a group box ticks every line of it',
+      ['group of 8'],
+      market ? ['xxxx', '..'] : ['...', 'xxx'],
+      market ? 6 : 5,
+      false,
+    ],
+    [
+      'a group box over a ticked line ticks the rest, counting each once',
+      ['line 7', 'group of 8'],
+      market ? ['xxxx', '..'] : ['.x.', 'xxx'],
+      6,
+      false,
+    ],
+    [
+      'unticking one line of a ticked group unticks its box',
+      ['group of 8', 'line 8'],
+      market ? ['.x.x', '..'] : ['...', '..x'],
+      market ? 4 : 3,
+      false,
+    ],
+    [
+      'ticking that line again ticks the box again',
+      ['group of 8', 'line 8', 'line 8'],
+      market ? ['xxxx', '..'] : ['...', 'xxx'],
+      market ? 6 : 5,
+      false,
+    ],
+    [
+      'every line ticked one by one ticks every box: all',
+      ['line 7', 'line 8', 'line 9', 'line 10'],
+      market ? ['xxxx', 'xx'] : ['xxx', 'xxx'],
+      7,
+      true,
+    ],
+    ['every box ticked: all', ['group of 8', 'group of 10'], market ? ['xxxx', 'xx'] : ['xxx', 'xxx'], 7, true],
+    [
+      'all, then one line unticked: only its group and all untick',
+      ['group of 8', 'group of 10', 'line 7'],
+      market ? ['..xx', 'xx'] : ['..x', 'xxx'],
+      6,
+      false,
+    ],
+    [
+      'unticking a group box unticks only its lines',
+      ['line 10', 'group of 8', 'group of 8'],
+      market ? ['....', 'xx'] : ['..x', '...'],
+      1,
+      false,
+    ],
+    [
+      'all, then every box unticked: nothing',
+      ['group of 8', 'group of 10', 'group of 8', 'group of 10'],
+      market ? ['....', '..'] : ['...', '...'],
+      0,
+      false,
+    ],
+  ])('%s', async (_, taps, boxes, count, all) => {
+    const bed = newBed({ cartGroupingOption: stored });
+    await editing(bed, fresh(), grouping);
+    await tapAll(bed, taps);
+
+    expect(drawn(bed)).toEqual(boxes);
+    expect(bed.page.cartItems.map((group) => (group.checked ? 'x' : '.'))).toEqual(boxes.map((group) => group[0]));
+    expect(bed.page.selectedItemsCount).toBe(count);
+    expect(bed.text('.selection-line')).toBe(`${count} Item(s) Selected`);
+    expect(bed.page.isAllCartSelected()).toBe(all);
+  });
+
+  it('Done and Edit again draw every box unticked, with 0 selected', async () => {
+    const bed = newBed({ cartGroupingOption: stored });
+    await editing(bed, fresh(), grouping);
+    await tapAll(bed, ['group of 8', 'line 10']);
+    await bed.tap('.row-end .text-btn');
+    await bed.tap('#cartStep2');
+
+    expect(drawn(bed)).toEqual(market ? ['....', '..'] : ['...', '...']);
+    expect(bed.text('.selection-line')).toBe('0 Item(s) Selected');
+  });
+
+  it('bought: the marks show on exactly the ticked cards, and edit mode comes back with nothing ticked', async () => {
+    const bed = newBed({ cartGroupingOption: stored });
+    await editing(bed, fresh(), grouping);
+    await tapAll(bed, ['line 7', 'line 10']);
+    await bed.tap('#cart2Step2');
+    bed.answer('PUT', 'api/v2/cart/batch/bought');
+    await bed.render();
+    const marked = () =>
+      bed
+        .all('app-product-cart')
+        .filter((card) => card.querySelector('.bought'))
+        .map((card) => card.querySelector('.name')?.textContent?.trim());
+
+    expect(marked()).toEqual(market ? ['Item 7', 'Item 9', 'Item 10'] : ['Item 7', 'Item 10', 'Item 9']);
+    await bed.tap('#cartStep2');
+    expect(drawn(bed)).toEqual(market ? ['....', '..'] : ['...', '...']);
+    expect(bed.text('.selection-line')).toBe('0 Item(s) Selected');
+  });
+});
 
 describe('CartPage selection', () => {
   const newBed = useCartPageBed();
@@ -200,6 +333,62 @@ describe('CartPage deleting', () => {
       expect(bed.page.cartItems).toEqual([]);
     }
   });
+
+  it.each<[string, string, Tap[], string[], string[]]>([
+    [
+      'every line ticked one by one',
+      'Clear Cart!',
+      ['line 7', 'line 8', 'line 9', 'line 10'],
+      ['7@2', '8@2', '9@2', '10@4'],
+      [],
+    ],
+    [
+      'all, then one line unticked',
+      'Remove Items!',
+      ['group of 8', 'group of 10', 'line 8'],
+      ['7@2', '9@2', '10@4'],
+      ['Item 8'],
+    ],
+    [
+      'a group over a ticked line, then that line unticked',
+      'Remove Items!',
+      ['line 7', 'group of 8', 'line 7'],
+      ['8@2', '9@2'],
+      ['Item 7', 'Item 10'],
+    ],
+  ])(
+    '%s: delete asks with the %s dialog and takes exactly the ticked lines; Edit again shows none ticked',
+    async (_, title, taps, deleted, left) => {
+      const bed = newBed();
+      await editing(
+        bed,
+        LINES.map((held) => ({ ...held })),
+      );
+      await tapAll(bed, taps);
+      const deleting = bed.page.deleteSelectedProducts();
+      await bed.render();
+      expect(bed.dialogs()[0].options.title).toBe(title);
+      await bed.dialogs()[0].modal.dismiss(true);
+      await deleting;
+      await bed.render();
+
+      const sent = bed.take('POST', 'api/v2/cart/batch/delete');
+      expect(
+        (JSON.parse(String(sent.request.body)) as { deleteList: CartPair[] }).deleteList.map(
+          ({ productId, marketId }) => `${productId}@${marketId}`,
+        ),
+      ).toEqual(deleted);
+      sent.flush({});
+      await bed.render();
+      expect(bed.all('app-product-cart .name').map((name) => name.textContent?.trim())).toEqual(left);
+      expect(bed.page.selectedProducts).toEqual([]);
+      if (left.length > 0) {
+        await bed.tap('#cartStep2');
+        expect(drawn(bed).join('')).not.toContain('x');
+        expect(bed.text('.selection-line')).toBe('0 Item(s) Selected');
+      }
+    },
+  );
 
   it.each([
     ['Cancel', false],

@@ -52,8 +52,6 @@ export abstract class CartEditing {
   abstract updateBoughtItemsTotalCountAndPrice(): void;
   /** Asks for the edit-mode tour after its delay. */
   protected abstract startCart2Tour(): void;
-  /** Redraws the line cards after their records changed in place. */
-  protected abstract refreshCards(): void;
 
   get selectedProducts(): readonly CartLine[] {
     return this.selection.selectedProducts;
@@ -79,7 +77,7 @@ export abstract class CartEditing {
     const group = this.cartItems[cartItemIndex];
     if (group) {
       this.selection.toggleWholeGroup(group, currentCheckValue);
-      this.refreshCards();
+      this.view.markForCheck();
     }
   }
 
@@ -108,7 +106,7 @@ export abstract class CartEditing {
   }
 
   checkIfCartItemTotallySelected(group: CartPageGroup, product: CartLine, isProductChecked: boolean): boolean {
-    return isTotallySelected(group, product, isProductChecked);
+    return isTotallySelected(group, product, isProductChecked, (line) => this.selection.isTicked(line));
   }
 
   updateBoughtIcon(): void {
@@ -117,7 +115,7 @@ export abstract class CartEditing {
 
   clearSelection(): void {
     this.selection.clear(this.cartItems);
-    this.refreshCards();
+    this.view.markForCheck();
   }
 
   adjustSelectedItemCount(): void {

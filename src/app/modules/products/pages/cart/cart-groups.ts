@@ -24,15 +24,12 @@ export function emptyCart(): CartResponse {
 
 /**
  * The screen's groups, in the order received, each line kept as the very record it was given
- * (the cart service's mirror holds the same records). Every tick is cleared: a stored copy can
- * carry one. A group without a list of lines counts as empty.
+ * (the cart service's mirror holds the same records), every group unticked. A group without a
+ * list of lines counts as empty.
  */
 export function buildCartGroups(groups: readonly unknown[]): CartPageGroup[] {
   return groups.filter(isGroup).map((group) => {
     const products = Array.isArray(group.products) ? group.products.filter(isRecord) : [];
-    for (const line of products) {
-      line.checked = false;
-    }
     return withTotals({ ...group, products: [...products], totalPrice: 0, totalCount: 0, checked: false });
   });
 }
@@ -78,13 +75,9 @@ export function groupKey(group: CartLineGroup): string {
   return group.market ? `market-${group.market.id}` : `category-${group.category?.id}`;
 }
 
-/**
- * A line's identity for the view: its product and supermarket. The card draws only when its
- * inputs change, while ticks and bought marks change the shared line record in place; they are
- * part of the key, so a card whose tick or mark changed is drawn anew for the same line.
- */
+/** A line's identity for the view: its product and supermarket. */
 export function lineKey(line: CartLine): string {
-  return `${line.id}@${line.market?.id}:${line.checked === true}:${line.isSold === true}`;
+  return `${line.id}@${line.market?.id}`;
 }
 
 function amountOf(value: unknown): number {

@@ -1,6 +1,6 @@
 import { samePair } from '../../../../shared/helpers/same-pair';
 import { CartLine, CartPair } from '../../../../shared/interfaces/cart';
-import { CartPageGroup } from './cart-groups';
+import { CartPageGroup, lineKey } from './cart-groups';
 
 export function pairOfLine(line: CartLine): CartPair {
   return { productId: line.id, marketId: line.market?.id };
@@ -11,87 +11,98 @@ export function sameLine(a: CartLine, b: CartLine): boolean {
 }
 
 /**
- * The ticked lines of edit mode, in ticking order, and what the bought button does next. A line
- * is in `selectedProducts` exactly when its `checked` is true; lines are told apart by product and
- * supermarket, never by position, so one product at two supermarkets counts as two lines.
+ * The ticked lines of edit mode, in ticking order, and what the bought button does next. The
+ * ticks live here, never on the line records: those are shared with the cart service's mirror
+ * and drawn by cards that redraw only when their inputs change. Every change replaces the
+ * selection with a new one, so a card's `checked` input (`isTicked`) follows at the next check.
+ * Lines are told apart by product and supermarket, never by position, so one product at two
+ * supermarkets counts as two lines.
  */
 export class CartSelection {
-  selectedProducts: CartLine[] = [];
-  selectedItemsCount = 0;
+  private lines: readonly CartLine[] = [];
+  private ticks: ReadonlySet<string> = new Set();
+  private count = 0;
+  private bought = true;
+
+  get selectedProducts(): readonly CartLine[] {
+    return this.lines;
+  }
+
+  /** Sum of the ticked lines' counts. */
+  get selectedItemsCount(): number {
+    return this.count;
+  }
+
   /** True: the bought button marks the selection bought; false: it unmarks it. */
-  isBought = true;
+  get isBought(): boolean {
+    return this.bought;
+  }
+
+  isTicked(line: CartLine): boolean {
+    return this.ticks.has(lineKey(line));
+  }
 
   /** A group's box tapped from `wasChecked`: all its lines ticked, or all its ticked lines unticked. */
   toggleWholeGroup(group: CartPageGroup, wasChecked: boolean): void {
     const ticked = !wasChecked;
-    for (const line of group.products) {
-      if (ticked && line.checked !== true) {
-        line.checked = true;
-        this.selectedProducts.push(line);
-        this.selectedItemsCount += line.countInCart;
-      } else if (!ticked) {
-        const index = this.indexOf(line);
-        if (index >= 0) {
-          line.checked = false;
-          this.selectedItemsCount -= this.selectedProducts[index].countInCart;
-          this.selectedProducts.splice(index, 1);
-        }
-      }
-    }
+    this.replace(
+      ticked
+        ? [...this.lines, ...group.products.filter((line) => !this.isTicked(line))]
+        : this.lines.filter((held) => !group.products.some((line) => sameLine(held, line))),
+    );
     group.checked = ticked;
-    this.updateBoughtIcon();
   }
 
   /** A line's box tapped, with the line's new state; the group's box follows. */
   toggleLine(line: CartLine, ticked: boolean, group: CartPageGroup | undefined): void {
-    if (ticked) {
-      this.selectedProducts.push(line);
-      this.selectedItemsCount += line.countInCart;
-    } else {
-      const index = this.indexOf(line);
-      if (index >= 0) {
-        this.selectedItemsCount -= this.selectedProducts[index].countInCart;
-        this.selectedProducts.splice(index, 1);
-      }
+    if (ticked && !this.isTicked(line)) {
+      this.replace([...this.lines, line]);
+    } else if (!ticked) {
+      this.replace(this.lines.filter((held) => !sameLine(held, line)));
     }
     if (group) {
-      group.checked = ticked && isTotallySelected(group, line, ticked);
+      group.checked = ticked && isTotallySelected(group, line, ticked, (held) => this.isTicked(held));
     }
-    line.checked = ticked;
-    this.updateBoughtIcon();
-  }
-
-  updateBoughtIcon(): void {
-    this.isBought = this.selectedProducts.length === 0 || this.selectedProducts.some((line) => line.isSold !== true);
   }
 
   /** Unticks every line and group; edit mode is the screen's. */
   clear(groups: readonly CartPageGroup[]): void {
-    for (const line of this.selectedProducts) {
-      line.checked = false;
-    }
     for (const group of groups) {
       group.checked = false;
     }
-    this.selectedProducts = [];
-    this.selectedItemsCount = 0;
-    this.isBought = true;
+    this.replace([]);
   }
 
-  /** After a count change: the selected lines count with their counts now. */
+  /** After a count change: the ticked lines count with their counts now. */
   adjustSelectedItemCount(): void {
-    this.selectedItemsCount = this.selectedProducts.reduce((sum, line) => sum + line.countInCart, 0);
+    this.count = countOf(this.lines);
   }
 
-  private indexOf(line: CartLine): number {
-    return this.selectedProducts.findIndex((held) => sameLine(held, line));
+  updateBoughtIcon(): void {
+    this.bought = this.lines.length === 0 || this.lines.some((line) => line.isSold !== true);
+  }
+
+  private replace(lines: readonly CartLine[]): void {
+    this.lines = lines;
+    this.ticks = new Set(lines.map(lineKey));
+    this.count = countOf(lines);
+    this.updateBoughtIcon();
   }
 }
 
 /**
- * Every line of the group is ticked, the tapped line counting with its new state (its own
- * `checked` may not have changed yet). The scan stops at the first line that is not ticked.
+ * Every line of the group is ticked, the tapped line counting with its new state and every
+ * other line as `isTicked` says. The scan stops at the first line that is not ticked.
  */
-export function isTotallySelected(group: CartPageGroup, tapped: CartLine, tappedState: boolean): boolean {
-  return group.products.every((line) => (sameLine(line, tapped) ? tappedState : line.checked === true));
+export function isTotallySelected(
+  group: CartPageGroup,
+  tapped: CartLine,
+  tappedState: boolean,
+  isTicked: (line: CartLine) => boolean,
+): boolean {
+  return group.products.every((line) => (sameLine(line, tapped) ? tappedState : isTicked(line)));
+}
+
+function countOf(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => sum + line.countInCart, 0);
 }

@@ -82,13 +82,15 @@ describe('CartPage entering and loading', () => {
     expect(bed.text()).toContain('Discover Products');
   });
 
-  it('every build clears the ticks a stored copy carries', async () => {
+  it('a build ticks nothing, even from records that carry a tick of their own', async () => {
     const bed = newBed();
-    await bed.showCart([line(7, 2, { checked: true }), line(8, 2, { checked: true })]);
+    const marked = (held: CartLine) => Object.assign(held, { checked: true });
+    await bed.showCart([marked(line(7, 2)), marked(line(8, 2))]);
+    await bed.tap('#cartStep2');
 
-    expect(
-      bed.page.cartItems.flatMap((group) => [group.checked, ...group.products.map((held) => held.checked)]),
-    ).toEqual([false, false, false]);
+    expect(bed.drawnTicks()).toEqual([[false, false, false]]);
+    expect(bed.page.selectedProducts).toEqual([]);
+    expect(bed.page.cartItems.map((group) => group.checked)).toEqual([false]);
   });
 
   it.each([

@@ -11,29 +11,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ScrollDetail } from '@ionic/core/components';
-import {
-  EMPTY,
-  Observable,
-  Subject,
-  catchError,
-  defer,
-  filter,
-  firstValueFrom,
-  from,
-  map,
-  race,
-  switchMap,
-  take,
-} from 'rxjs';
+import { Subject, switchMap } from 'rxjs';
 
 import { DeviceStorage, STORAGE_KEYS } from '../../../../core/device';
-import { parseStoredCart } from '../../../../services/cart/offline-cart-copy';
 import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { NetworkService } from '../../../../services/network.service';
 import { CartGroupingOptions } from '../../../../shared/enums/cart-grouping-options.enum';
 import { cartAmount } from '../../../../shared/helpers/cart-amount';
-import { cartGroupBy } from '../../../../shared/helpers/cart-group-by';
 import { parseCartGroupingOption } from '../../../../shared/helpers/cart-grouping-option';
 import { CartLineGroup, CartResponse, ProductPriceChange } from '../../../../shared/interfaces/cart';
 import { IonContent } from '../../../../shared/ionic/shell-parts';
@@ -41,6 +26,7 @@ import { ToastNotificationsService } from '../../../../shared/services/toast-not
 import { ignoreFailure } from '../../../../shared/utilities/ignore-failure.utility';
 import { selectCartTotalCount } from '../../../../state/selectors/cart.selectors';
 import { CartEditing } from './cart-editing';
+import { CartLoadHost, CartLoads } from './cart-loads';
 import {
   CartPageGroup,
   boughtTotals,
@@ -60,17 +46,12 @@ export const CART_TOUR_DELAY_MS = 500;
 /** Beyond this many pixels from the top the row of buttons gets its own background. */
 const SCROLLED_OFFSET = 5;
 
-/** What one load builds from: the groups in the grouping asked for, and the notices. */
-interface LoadedCart {
-  record: CartResponse;
-  grouping: CartGroupingOptions;
-}
-
 /**
  * The shopping list: grouped by supermarket or category, with counts, totals, the bought bar and
- * the notices of changed prices. Offline it shows the cart service's own lines, loaded from the
- * device copy, so what the screen edits is what the reconnection push sends. Editing, sharing and
- * moving a line are in `CartEditing`, which this page's methods hand on to.
+ * the notices of changed prices. Offline, and while its load has no answer, it shows the cart
+ * service's own lines, loaded from the device copy, so what the screen edits is what the next
+ * push sends (`CartLoads`). Editing, sharing and moving a line are in `CartEditing`, which this
+ * page's methods hand on to.
  */
 @Component({
   selector: 'app-cart',
@@ -79,7 +60,7 @@ interface LoadedCart {
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
-export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDestroy {
+export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDestroy, CartLoadHost {
   private readonly popoverController = inject(LazyPopoverController);
   private readonly messageBus = inject(MessageBusService);
   private readonly toasts = inject(ToastNotificationsService);
@@ -112,6 +93,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
 
   /** Each request supersedes the load still running: its answer neither shows nor becomes the copy. */
   private readonly loads = new Subject<CartGroupingOptions>();
+  private readonly cartLoads = new CartLoads(this);
   /** The page is on screen (between its entering and its leaving). */
   private shown = false;
   private readonly tourTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -126,7 +108,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
       });
     this.loads
       .pipe(
-        switchMap((grouping) => this.load(grouping)),
+        switchMap((grouping) => this.cartLoads.load(grouping)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(({ record, grouping }) => this.handleCartResponse(record, groupsMemberOf(grouping)));
@@ -259,6 +241,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
       event: ev,
       translucent: true,
       componentProps: { currentValue: this.cartGroupingOption },
+      htmlAttributes: { 'aria-label': this.translate.instant('Guide.cart.ViewBy') as string },
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<{ switchType?: unknown }>();
@@ -297,83 +280,18 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     this.tourLater(() => this.guide.startCart2Guide(this.content()));
   }
 
-  protected override refreshCards(): void {
-    this.view.markForCheck();
-  }
-
   private endTourWaits(): void {
     this.tourTimers.forEach((timer) => clearTimeout(timer));
     this.tourTimers.clear();
   }
 
-  /**
-   * One load. Online: the answer alone (a missing member counts as empty), stored as the copy.
-   * A drop of the network meanwhile builds from the local cart at once. A load that fails for
-   * good ends: groups held show again; with none the skeleton stays, the cart being unknown.
-   */
-  private load(grouping: CartGroupingOptions): Observable<LoadedCart> {
-    return defer(() => {
-      this.isLoading = true;
-      this.view.markForCheck();
-      if (!this.isOnline) {
-        return this.offlineCart(grouping);
-      }
-      const answer$ =
-        grouping === CartGroupingOptions.category
-          ? this.productsService.getCartProductsGroupedByCategory()
-          : this.productsService.getCartProductsGroupedByMarket();
-      const online$ = answer$.pipe(
-        take(1),
-        map((answer) => {
-          const record = answer ?? emptyCart();
-          this.cartService.cacheCartItems(record);
-          return { record, grouping };
-        }),
-        catchError(() => {
-          this.loadFailed();
-          return EMPTY;
-        }),
-      );
-      const dropped$ = this.network.getNetworkState().pipe(
-        filter((online) => !online),
-        take(1),
-        switchMap(() => this.offlineCart(grouping)),
-      );
-      return race(online$, dropped$);
-    });
+  loadStarted(): void {
+    this.isLoading = true;
+    this.view.markForCheck();
   }
 
-  /**
-   * The cart service's own lines, regrouped in `grouping`: loaded from the copy first when the
-   * mirrors do not hold the cart (a start offline, a reset), so every edit here reaches the
-   * mirror the reconnection push sends. Notices come from the copy. No readable cart: empty.
-   */
-  private offlineCart(grouping: CartGroupingOptions): Observable<LoadedCart> {
-    return from(this.readOfflineCart(grouping)).pipe(map((record) => ({ record, grouping })));
-  }
-
-  private async readOfflineCart(grouping: CartGroupingOptions): Promise<CartResponse> {
-    try {
-      if (!this.cartService.mirrorsLoaded) {
-        await this.cartService.loadOfflineCopy();
-      }
-      const local = await firstValueFrom(this.cartService.lines$);
-      if (!local.loaded) {
-        return emptyCart();
-      }
-      const stored = parseStoredCart(await this.storage.get(STORAGE_KEYS.offlineCart), grouping);
-      const lines = local.groups.flatMap((group) => group.products);
-      return {
-        [groupsMemberOf(grouping)]: cartGroupBy(lines, grouping),
-        productPriceChanges: stored?.notices ?? [],
-      };
-    } catch (error: unknown) {
-      console.error('Reading the offline cart failed', error);
-      return emptyCart();
-    }
-  }
-
-  private loadFailed(): void {
+  /** A load that failed for good ends: groups held show again; with none the skeleton stays. */
+  loadFailed(): void {
     if (this.cartItems.length > 0) {
       this.isLoading = false;
       this.view.markForCheck();

@@ -179,6 +179,88 @@ describe('CompareProductsPage', { timeout: 30_000 }, () => {
     });
   });
 
+  describe('paging after removals', () => {
+    /** The compared products on the server, newest first; removals close the list up. */
+    let server: number[];
+
+    /** Answers the waiting request with the page the server holds now; the store holds them. */
+    function answerFromServer(): void {
+      const [pageNo, pageSize] = fakes.compared.calls[fakes.compared.calls.length - 1] as [number, number];
+      const onPage = server.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+      store.dispatch(addCompareList({ comparelist: [...new Set([...(currentIds() ?? []), ...onPage])] }));
+      fakes.compared.answer({ list: onPage.map(compared), count: server.length });
+      fixture.detectChanges();
+    }
+
+    /** The server confirms the removal, and the remove button tells the store. */
+    function remove(productId: number): void {
+      server = server.filter((id) => id !== productId);
+      store.dispatch(removeFromCompare({ productId }));
+      fixture.detectChanges();
+    }
+
+    function showFirstPageOf(total: number): void {
+      server = ids(1, total);
+      create();
+      page.ionViewWillEnter();
+      answerFromServer();
+    }
+
+    it.each([
+      { case: 'one of the first 20 of 24', total: 24, removed: [7], asked: ['1/20', '1/20', '2/20'] },
+      {
+        case: 'two of the first 20 of 45, one after another',
+        total: 45,
+        removed: [1, 20],
+        asked: ['1/20', '1/20', '1/20', '2/20', '3/20'],
+      },
+    ])('$case: the list fills up at once, and paging shows every other product once, in order', (row) => {
+      showFirstPageOf(row.total);
+      for (const id of row.removed) {
+        remove(id);
+        answerFromServer();
+        expect(shownIds()).toEqual(server.slice(0, 20));
+      }
+
+      for (let scroll = 0; scroll < 5 && trigger(); scroll++) {
+        scrollToEnd();
+        answerFromServer();
+      }
+
+      expect(shownIds()).toEqual(server);
+      expect(pagesAsked()).toEqual(row.asked);
+      expect([page.currentCount, page.totalCount, page.canSeeMore]).toEqual([server.length, server.length, false]);
+    });
+
+    it('a product removed on another screen while this one waits below asks for nothing; entering reloads', () => {
+      showFirstPageOf(24);
+      page.ionViewWillLeave();
+      remove(3);
+      expect(shownIds()).toEqual(ids(1, 20).filter((id) => id !== 3));
+      expect(pagesAsked()).toEqual(['1/20']);
+
+      page.ionViewWillEnter();
+      answerFromServer();
+
+      expect(pagesAsked()).toEqual(['1/20', '1/20']);
+      expect(shownIds()).toEqual(server.slice(0, 20));
+    });
+
+    it('Clear All with more on the server asks for no further page', async () => {
+      showFirstPageOf(24);
+
+      const clearing = page.clearAll();
+      await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+      await fakes.modals.stack[0].dismiss(true);
+      await clearing;
+      fixture.detectChanges();
+
+      expect(pagesAsked()).toEqual(['1/20']);
+      expect([shownIds(), trigger()]).toEqual([[], null]);
+      expect(root().querySelector('.empty')).not.toBeNull();
+    });
+  });
+
   describe('removing', () => {
     it('a removed product leaves the screen only once the server has confirmed', async () => {
       create();

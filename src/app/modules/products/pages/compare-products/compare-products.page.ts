@@ -7,8 +7,9 @@ import { Observable, Subject, Subscription, takeUntil, timer } from 'rxjs';
 import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { itemsStyle } from '../../../../shared/enums/items-style';
+import { appendUnseen } from '../../../../shared/helpers/append-unseen';
 import { confirmClearAll } from '../../../../shared/helpers/confirm-clear-all';
-import { seeMoreAtEnd } from '../../../../shared/helpers/see-more-at-end';
+import { refillAfterRemoval, seeMoreAtEnd } from '../../../../shared/helpers/see-more-at-end';
 import { Product } from '../../../../shared/interfaces/catalogue';
 import { ComparedProduct } from '../../../../shared/interfaces/compare';
 import { InfiniteScrollEvent } from '../../../../shared/interfaces/infinite-scroll-event';
@@ -51,6 +52,8 @@ export class CompareProductsPage extends Pagination<ComparedProduct> {
   /** Ends the waits of a screen that is being left. */
   private readonly leaving = new Subject<void>();
   private following = false;
+  /** Between entering and leaving; a screen waiting below another reloads when entered again. */
+  private entered = false;
   private entryLoad?: Subscription;
   /** The first page of the current entry has arrived; until then no further page is asked. */
   private firstPageShown = false;
@@ -72,12 +75,14 @@ export class CompareProductsPage extends Pagination<ComparedProduct> {
 
   ionViewWillEnter(): void {
     this.messageBus.showBottomTabState(true);
+    this.entered = true;
     this.loadFirstPage();
     this.listenToCompareState();
   }
 
   ionViewWillLeave(): void {
     this.leaving.next();
+    this.entered = false;
     this.messageBus.showBottomTabState(false);
   }
 
@@ -127,11 +132,7 @@ export class CompareProductsPage extends Pagination<ComparedProduct> {
       this,
       this.firstPageShown,
       event,
-      (page) => {
-        this.products = [...this.products, ...page.list];
-        this.totalCount = page.count;
-        this.afterPage();
-      },
+      (page) => this.addPage(page),
       () => this.view.markForCheck(),
     );
   }
@@ -151,6 +152,15 @@ export class CompareProductsPage extends Pagination<ComparedProduct> {
         if (remaining.length !== this.products.length) {
           this.products = remaining;
           this.view.markForCheck();
+          if (this.entered) {
+            refillAfterRemoval(
+              this,
+              this.firstPageShown,
+              remaining.length,
+              (page) => this.addPage(page),
+              () => this.view.markForCheck(),
+            );
+          }
         }
       });
   }
@@ -160,6 +170,8 @@ export class CompareProductsPage extends Pagination<ComparedProduct> {
     if (!(await confirmClearAll(this.confirmation, this.translate))) {
       return;
     }
+    // Nothing is left to page through, and the emptied screen must not ask for more.
+    this.canSeeMore = false;
     this.store.dispatch(clearCompareList());
     this.facade.clearComparedProducts().subscribe({ error: ignoreFailure });
   }
@@ -177,6 +189,15 @@ export class CompareProductsPage extends Pagination<ComparedProduct> {
 
   changeStyleEventRaiser(newStyle: itemsStyle): void {
     this.hideListIcon = newStyle === itemsStyle.list;
+  }
+
+  protected override shownCount(): number {
+    return this.products.length;
+  }
+
+  private addPage(page: PagedList<ComparedProduct>): void {
+    this.products = appendUnseen(this.products, page.list);
+    this.afterPage();
   }
 
   private afterPage(): void {

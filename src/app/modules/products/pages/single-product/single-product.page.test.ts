@@ -7,6 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import ar from '../../../../../assets/i18n/ar.json';
 import en from '../../../../../assets/i18n/en.json';
+import { environment } from '../../../../../environments/environment';
 import { FakeDeviceStorage, FakeShareSheet } from '../../../../core/device/testing';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { SliderComponent } from '../../../../shared/components/slider/slider.component';
@@ -275,12 +276,12 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
       [
         'en',
         '\nProduct: Milk 1.5 l\n\nIn Alpha : 12.5 EGP \nIn Beta 2 : 17 EGP \n\n\nSent By Souqara\n' +
-          'https://www.souqara.example/products?Id=128',
+          `${environment.webSiteUrl}/products?Id=128`,
       ],
       [
         'ar',
         '\nالمنتج: Milk ١٫٥ l\n\nفي Alpha : ١٢٫٥ ج.م \nفي Beta ٢ : ١٧ ج.م \n\n\nمرسلة من سوقارة\n' +
-          'https://www.souqara.example/products?Id=128',
+          `${environment.webSiteUrl}/products?Id=128`,
       ],
     ])('in %s hands the share sheet the golden text with the English subject', async (lang, golden) => {
       await open('128', lang);

@@ -157,21 +157,34 @@ export class CartPageBed extends CartBed {
 
   /** Taps the line's tick box in edit mode. */
   async tickLine(name: string): Promise<void> {
-    const held = this.page.cartItems.flatMap((group) => group.products).find((line) => line.name === name);
-    await this.toggle(this.card(name).querySelector('ion-checkbox') as HTMLElement, !held?.checked);
+    await this.toggle(this.card(name).querySelector('ion-checkbox') as HTMLIonCheckboxElement);
   }
 
   /** Taps the tick box of the group at `index`. */
   async tickGroup(index: number): Promise<void> {
-    await this.toggle(this.all('ion-checkbox.group-box')[index], !this.page.cartItems[index]?.checked);
+    await this.toggle(this.all('ion-checkbox.group-box')[index] as HTMLIonCheckboxElement);
   }
 
   /**
-   * What a tap on a checkbox does: it reports its new state. The state is taken from the record
-   * the box shows, since the element is not drawn under jsdom.
+   * The ticks as drawn, one entry a group: its box, then its lines' boxes, each as the `checked`
+   * its view last gave the element (the proxy sets it even though jsdom never upgrades it).
    */
-  private async toggle(box: HTMLElement, checked: boolean): Promise<void> {
-    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  drawnTicks(): boolean[][] {
+    return this.all('section.group').map((group) =>
+      [group.querySelector('ion-checkbox.group-box'), ...group.querySelectorAll('app-product-cart ion-checkbox')].map(
+        (box) => (box as HTMLIonCheckboxElement | null)?.checked === true,
+      ),
+    );
+  }
+
+  /**
+   * What a tap on a checkbox does: the element flips the state it shows and reports the new one.
+   * The state is the one the view last gave the element, so a view that fails to pass a tick on
+   * is tapped as the shopper would see it.
+   */
+  private async toggle(box: HTMLIonCheckboxElement): Promise<void> {
+    box.checked = box.checked !== true;
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: box.checked } }));
     await this.render();
   }
 
