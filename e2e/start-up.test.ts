@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import type { SouqaraDeviceDriver } from '../src/app/core/device/testing';
 import { startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
-import { STORAGE_KEYS, storageEntry, storedValues } from './stand-in';
+import { STORAGE_KEYS, createGuest, storageEntry, storedValues } from './stand-in';
 
 const GUEST_POST = /\/api\/v2\/accounts\/user$/;
 
@@ -123,10 +123,18 @@ test.describe('first start on a phone', () => {
   });
 });
 
-test('a corrupt stored user still starts the app, as a guest, without a new account', async ({ page }) => {
-  await page.addInitScript((entry) => {
-    localStorage.setItem(entry, '{"id":12,"email":');
-  }, storageEntry(STORAGE_KEYS.user));
+test('a corrupt stored user with its token still starts the app, as a guest, without a new account', async ({
+  page,
+  request,
+}) => {
+  const { token } = await createGuest(request);
+  await page.addInitScript(
+    ({ entries, stored }) => {
+      localStorage.setItem(entries.user, '{"id":12,"email":');
+      localStorage.setItem(entries.token, stored);
+    },
+    { entries: { user: storageEntry(STORAGE_KEYS.user), token: storageEntry(STORAGE_KEYS.token) }, stored: token },
+  );
   const requests = watchRequests(page);
 
   await page.goto('/');

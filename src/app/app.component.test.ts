@@ -69,12 +69,12 @@ function rootProviders(platform: DevicePlatformName, auth: FakeAuthService) {
   return { providers, checkVersionStatus, openLink, getAll, startWatchShake };
 }
 
-function setUp(platform: DevicePlatformName, storedUser?: string) {
+function setUp(platform: DevicePlatformName, storedUser?: string, storedToken = 'stored-token') {
   const calls: string[] = [];
   const auth = new FakeAuthService(calls);
   const root = rootProviders(platform, auth);
   TestBed.configureTestingModule({ providers: root.providers });
-  if (storedUser !== undefined) TestBed.inject(FakeDeviceStorage).seed({ user: storedUser });
+  if (storedUser !== undefined) TestBed.inject(FakeDeviceStorage).seed({ user: storedUser, token: storedToken });
   // The back rules follow the online flag too; made first, they stay out of `calls`.
   const navigation = TestBed.inject(NavigationService);
   const network = TestBed.inject(NetworkService);
@@ -131,14 +131,17 @@ describe('AppComponent start-up', () => {
     expect(app.language()).toBe('ar');
   });
 
-  it.each<[string, string | undefined, string[]]>([
-    ['a registered user', '{"id":1,"fullName":"Sara"}', ['setStart true', 'setLoginUserState true']],
-    ['a stored guest', '{"id":1,"email":"","fullName":null}', ['setStart true', 'setLoginUserState false']],
-    ['a corrupt record, as a guest', '{"id":1,"email":"a@', ['setStart true', 'setLoginUserState false']],
-    ['no record: a new guest', undefined, ['createGuestUser']],
-    ['an empty record: a new guest', '', ['createGuestUser']],
-  ])('starts from %s', async (_, stored, expected) => {
-    const { calls, create } = setUp('web', stored);
+  it.each<[string, string | undefined, string, string[]]>([
+    ['a registered user', '{"id":1,"fullName":"Sara"}', 't-1', ['setStart true', 'setLoginUserState true']],
+    ['a stored guest', '{"id":1,"email":"","fullName":null}', 't-1', ['setStart true', 'setLoginUserState false']],
+    ['a corrupt record, as a guest', '{"id":1,"email":"a@', 't-1', ['setStart true', 'setLoginUserState false']],
+    ['no record: a new guest', undefined, 't-1', ['createGuestUser']],
+    ['an empty record: a new guest', '', 't-1', ['createGuestUser']],
+    // No request could go with these: the pages wait for a new guest instead of for a token.
+    ['a member with an empty token: a new guest', '{"id":1,"email":"a@b.c"}', '', ['createGuestUser']],
+    ['a guest with a token that holds a line break: a new guest', '{"id":1}', 'a\nb', ['createGuestUser']],
+  ])('starts from %s', async (_, stored, token, expected) => {
+    const { calls, create } = setUp('web', stored, token);
 
     create();
     await vi.runAllTimersAsync();

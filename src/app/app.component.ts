@@ -14,13 +14,14 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, combineLatest, defer, map, merge, of, startWith, take, timer } from 'rxjs';
 
-import { AppShell, DeviceStorage, OrientationLock, PlatformService, STORAGE_KEYS } from './core/device';
+import { AppShell, OrientationLock, PlatformService } from './core/device';
 import { AuthService } from './modules/auth/auth.service';
-import { AppLanguage, storedUserIsRegistered } from './modules/auth/session-records';
+import { AppLanguage } from './modules/auth/session-records';
 import { DeepLinkService } from './services/deep-link.service';
 import { KeyboardService } from './services/keyboard.service';
 import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
+import { SessionStart } from './services/session-start.service';
 import { GuidedTourService } from './shared/components/guided-tour/guided-tour.service';
 import { ProgressIndicatorLocation } from './shared/components/guided-tour/progress-indicator-location';
 import { ScannerModeService } from './shared/components/header/scanner-mode.service';
@@ -64,7 +65,7 @@ export class AppComponent implements OnInit {
   // Created with the root view, so that it exists before the first navigation starts.
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformService);
-  private readonly storage = inject(DeviceStorage);
+  private readonly sessionStart = inject(SessionStart);
   private readonly appShell = inject(AppShell);
   private readonly orientation = inject(OrientationLock);
   private readonly guestStarter = inject(GuestAccountStarter);
@@ -250,14 +251,19 @@ export class AppComponent implements OnInit {
   }
 
   private readStoredUser(): void {
-    this.storage.get(STORAGE_KEYS.user).then(
-      (text) => {
-        if (!text) {
+    this.sessionStart.read().then(
+      (found) => {
+        if (found.kind === 'none') {
           this.createToken();
-          return;
+        } else if (found.kind === 'broken') {
+          // No request could go with what is stored: a new guest replaces it before the pages show.
+          this.sessionStart
+            .replaceBroken(found.registered)
+            .catch((error: unknown) => console.error('Replacing the broken session failed', error));
+        } else {
+          this.auth.setStart(true);
+          this.auth.setLoginUserState(found.registered);
         }
-        this.auth.setStart(true);
-        this.auth.setLoginUserState(storedUserIsRegistered(text));
       },
       (error: unknown) => {
         // The stored account may still be there: start as a guest rather than overwrite it.

@@ -18,17 +18,23 @@ import {
   filter,
   finalize,
   from,
+  ignoreElements,
   map,
+  merge,
   retry,
   share,
   switchMap,
+  take,
   tap,
   throwError,
+  timer,
 } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../modules/auth/auth.service';
+import { StoredAccount } from '../../modules/auth/stored-account';
 import { NetworkService } from '../../services/network.service';
+import { SessionStart } from '../../services/session-start.service';
 import { ConfirmationModalService } from '../../shared/services/confirmation-modal.service';
 import { LoadingService } from '../../shared/services/loading.service';
 import { pollUntil } from '../../shared/utilities/poll-until.utility';
@@ -36,10 +42,16 @@ import { DeviceStorage, STORAGE_KEYS } from '../device';
 import { QUIET_REQUEST } from '../http/quiet-request';
 import { AccountChangedError, sendsForCurrentAccount } from '../http/request-account';
 import { RetryPolicyService } from '../http/retry-policy.service';
+import { isSendableToken } from '../http/sendable-token';
 
 export const RETRY_DELAY_MS = 2000;
 export const MAX_RETRIES = 5;
 const TOKEN_POLL_MS = 500;
+/**
+ * The longest a request waits for a token. A first start stores one within a request's time; a
+ * session still without one after this has lost it, and start-up's recovery takes over.
+ */
+export const TOKEN_WAIT_LIMIT_MS = 10_000;
 /** Guest creation, registration and the token refresh: they go out without a token. */
 const NO_TOKEN_WAIT = 'accounts/user';
 /**
@@ -60,6 +72,9 @@ interface UserData {
   token: string | null;
 }
 
+/** A request's wait ends with a token that can be sent; the language may be missing. */
+type FoundUserData = UserData & { token: string };
+
 /**
  * The app's one request interceptor: waits for a stored token, sets the language, client and
  * bearer headers, drives the loading overlay, re-sends failures, refreshes the token on 401 and
@@ -71,6 +86,8 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   isRefreshTokenInProgress = false;
   /** The refresh under way: every request that meets a 401 meanwhile listens to this one. */
   private refreshedToken$: Observable<string> | null = null;
+  /** The server refused to renew the token: no further refresh is tried, nor its dialog shown. */
+  private sessionRefused = false;
 
   private readonly storage = inject(DeviceStorage);
   private readonly confirmationModal = inject(ConfirmationModalService);
@@ -79,24 +96,46 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   private readonly loading = inject(LoadingService);
   private readonly retryPolicy = inject(RetryPolicyService);
   private readonly network = inject(NetworkService);
+  private readonly storedAccount = inject(StoredAccount);
+  private readonly sessionStart = inject(SessionStart);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (!isBackendCall(request)) {
+      // The app's own files: the language header only. No token is read, waited for or sent.
+      return from(this.readLang()).pipe(switchMap((lang) => this.processRequest(request, next, lang, null)));
+    }
     return from(this.readUserData()).pipe(
       switchMap(({ lang, token }) =>
-        token || !waitsForToken(request)
+        isSendableToken(token) || !waitsForToken(request)
           ? this.processRequest(request, next, lang, token)
           : this.getUserData().pipe(switchMap((found) => this.processRequest(request, next, found.lang, found.token))),
       ),
     );
   }
 
-  /** The token wait: looks every 500 ms, without a time limit, until a language and a token are stored. */
-  getUserData(): Observable<{ lang: string; token: string }> {
-    return pollUntil(
+  /**
+   * The token wait: looks every 500 ms until a language and a token that can be sent are stored.
+   * Once it has waited its longest, start-up's recovery is told, and a stored token goes without
+   * a language; the wait then ends with the token the recovery stores.
+   */
+  getUserData(): Observable<FoundUserData> {
+    let overdue = false;
+    const found$ = pollUntil(
       () => this.readUserData(),
-      (data): data is { lang: string; token: string } => !!data.lang && !!data.token,
+      (data): data is FoundUserData => isSendableToken(data.token) && (overdue || !!data.lang),
       { firstMs: TOKEN_POLL_MS, everyMs: TOKEN_POLL_MS },
     );
+    const limit$ = timer(TOKEN_WAIT_LIMIT_MS).pipe(
+      switchMap(() => from(this.readUserData())),
+      tap(({ token }) => {
+        overdue = true;
+        if (!isSendableToken(token)) {
+          this.sessionStart.tokenWaitExpired();
+        }
+      }),
+      ignoreElements(),
+    );
+    return merge(found$, limit$).pipe(take(1));
   }
 
   setHeaders(request: HttpRequest<unknown>, lang: string | null, token: string | null): HttpRequest<unknown> {
@@ -104,7 +143,8 @@ export class FirstHttpInterceptor implements HttpInterceptor {
       setHeaders: {
         QalvoLang: lang || 'en',
         Allowencrypt: environment.allowEncrypt,
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        // Never on the app's own files; a token that cannot be sent would fail the request itself.
+        ...(isBackendCall(request) && isSendableToken(token) ? { Authorization: `Bearer ${token}` } : {}),
         ...(isBackendCall(request) ? { [WORKER_BYPASS_HEADER]: 'true' } : {}),
       },
     });
@@ -149,9 +189,14 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     next: HttpHandler,
   ): Observable<HttpEvent<unknown>> {
     this.loading.off();
-    // A 401 of the refresh itself fails that refresh attempt; it never starts another one.
-    if (error.status !== 401 || request.url.includes(TOKEN_REFRESH)) {
-      this.reportFailure(error, request);
+    // The refresh's own failures are shown once, when it has failed for good (see `refreshToken`);
+    // a 401 of the refresh fails that attempt and never starts another refresh.
+    if (request.url.includes(TOKEN_REFRESH)) {
+      return throwError(() => error);
+    }
+    // Once the server has refused to renew the token, a 401 only means the session has ended.
+    if (error.status !== 401 || this.sessionRefused) {
+      this.reportFailure(error, request.urlWithParams);
       return throwError(() => error);
     }
     const joined = this.isRefreshTokenInProgress;
@@ -164,7 +209,8 @@ export class FirstHttpInterceptor implements HttpInterceptor {
 
   /**
    * The new token of the refresh under way, or of a new one. A failed attempt is made once more
-   * from its beginning; a second failure fails the stream.
+   * from its beginning; a second failure fails the stream, and its text is shown once. A refusal
+   * ends the session: the app goes on as a new guest (see `SessionStart.endSession`).
    */
   refreshToken(): Observable<string> {
     if (this.isRefreshTokenInProgress && this.refreshedToken$) {
@@ -175,7 +221,13 @@ export class FirstHttpInterceptor implements HttpInterceptor {
       map((answer) => answer.token),
       retry(1),
       // Runs before the token reaches any listener, so a 401 after that starts a new refresh.
-      tap({ next: () => this.endRefresh(attempt$), error: () => this.endRefresh(attempt$) }),
+      tap({
+        next: () => this.endRefresh(attempt$),
+        error: (error: unknown) => {
+          this.endRefresh(attempt$);
+          this.refreshFailed(error);
+        },
+      }),
       share(),
     );
     this.refreshedToken$ = attempt$;
@@ -186,9 +238,12 @@ export class FirstHttpInterceptor implements HttpInterceptor {
     return EXCLUDED_URLS.some((excluded) => url.includes(excluded));
   }
 
-  /** Opens the error dialog: no title, one "Ok" button that only closes it. */
-  showConfirmModal(description: string): void {
-    this.confirmationModal
+  /**
+   * Opens the error dialog: no title, one "Ok" button that only closes it. Resolves once it has
+   * closed, or could not open.
+   */
+  showConfirmModal(description: string): Promise<void> {
+    return this.confirmationModal
       .onOpenConfirmation({
         title: '',
         description,
@@ -198,7 +253,11 @@ export class FirstHttpInterceptor implements HttpInterceptor {
         context: this,
         confirmOnlyBtnFunction: this.confirmOnlyBtnFunction,
       })
-      .catch((error: unknown) => console.error('The error dialog could not be shown', error));
+      .then((dialog) => dialog.onDidDismiss())
+      .then(
+        () => undefined,
+        (error: unknown) => console.error('The error dialog could not be shown', error),
+      );
   }
 
   /** The error dialog's button closes it and does nothing else. */
@@ -250,7 +309,7 @@ export class FirstHttpInterceptor implements HttpInterceptor {
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status !== 401) {
           this.loading.off();
-          this.reportFailure(error, request);
+          this.reportFailure(error, request.urlWithParams);
         }
         return throwError(() => error);
       }),
@@ -258,14 +317,32 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   }
 
   /** Shows the server's error text, except for 401, 500 and the excluded addresses. */
-  private reportFailure(error: HttpErrorResponse, request: HttpRequest<unknown>): void {
-    if (error.status === 401 || error.status === 500 || this.excludedUrls(request.urlWithParams)) {
+  private reportFailure(error: HttpErrorResponse, url: string): void {
+    if (error.status === 401 || error.status === 500 || this.excludedUrls(url)) {
       return;
     }
     const text = errorText(error.error);
     if (text !== null) {
-      this.showConfirmModal(text);
+      void this.showConfirmModal(text);
     }
+  }
+
+  /**
+   * A refresh that failed for good. A refusal is shown once and ends the session, so that no
+   * further request refreshes, or shows, the same refusal; any other failure shows as usual.
+   */
+  private refreshFailed(error: unknown): void {
+    if (!(error instanceof HttpErrorResponse) || this.sessionRefused) {
+      return;
+    }
+    if (!isRefusal(error)) {
+      this.reportFailure(error, error.url ?? '');
+      return;
+    }
+    this.sessionRefused = true;
+    // A 401 shows nothing, as everywhere.
+    const text = error.status === 401 ? null : errorText(error.error);
+    this.sessionStart.endSession(text === null ? Promise.resolve() : this.showConfirmModal(text));
   }
 
   private endRefresh(attempt$: Observable<string>): void {
@@ -276,11 +353,17 @@ export class FirstHttpInterceptor implements HttpInterceptor {
   }
 
   private async readUserData(): Promise<UserData> {
+    // A switch of account that a killed run left half-way is finished before any token is read.
+    await this.storedAccount.settle();
     const [lang, token] = await Promise.all([
       this.storage.get(STORAGE_KEYS.lang),
       this.storage.get(STORAGE_KEYS.token),
     ]);
     return { lang, token };
+  }
+
+  private readLang(): Promise<string | null> {
+    return this.storage.get(STORAGE_KEYS.lang);
   }
 }
 
@@ -294,6 +377,14 @@ function isBackendCall(request: HttpRequest<unknown>): boolean {
  */
 function waitsForToken(request: HttpRequest<unknown>): boolean {
   return isBackendCall(request) && !request.urlWithParams.includes(NO_TOKEN_WAIT);
+}
+
+/**
+ * The server's answer that it will not renew the token; a request that timed out or was throttled
+ * may be tried again later.
+ */
+function isRefusal(error: HttpErrorResponse): boolean {
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
 /** The `errors` of a failure body one per line, else its `message`; null when it has neither. */

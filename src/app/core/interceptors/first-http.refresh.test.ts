@@ -79,10 +79,10 @@ describe('FirstHttpInterceptor token refresh', () => {
 
   describe('a refresh that fails for good', () => {
     it.each([
-      ['is refused twice', [refused, refused], ['Refused.', 'Refused.'], 400],
+      ['is refused twice', [refused, refused], ['Refused.'], 400],
       ['meets 401 twice', [unauthorized, unauthorized], [], 401],
     ])(
-      'that %s: the starter gets its failure, the waiters their own 401, no more dialogs',
+      'that %s: shown at most once, the session ends, and no later 401 refreshes or shows it again',
       async (_name, refreshAnswers, dialogs, refreshStatus) => {
         bed.backend.script(REFRESH_URL, ...refreshAnswers);
         const { urls, outcomes } = startRequests(3);
@@ -92,18 +92,38 @@ describe('FirstHttpInterceptor token refresh', () => {
         const [starter, ...waiters] = outcomes.map((outcome) => outcome.error as HttpErrorResponse);
         expect([starter.status, starter.url]).toEqual([refreshStatus, REFRESH_URL]);
         expect(waiters.map((error) => [error.status, error.url])).toEqual(urls.slice(1).map((url) => [401, url]));
-        expect(bed.dialogs.map((dialog) => dialog.description)).toEqual(dialogs);
         urls.forEach((url) => expect(bed.backend.sendsTo(url)).toHaveLength(1));
         expect(bed.interceptor.isRefreshTokenInProgress).toBe(false);
+        expect(bed.session.ended).toHaveLength(1);
 
-        // Nothing is left waiting, and the next 401 refreshes anew.
+        // The session has ended: a later 401 fails as it is, with no refresh and no dialog.
         bed.backend.script(`${BASE}api/v2/categories`, unauthorized);
         const next = call(bed.api.get('api/v2/categories'));
         await bed.run(5000);
-        expect(bed.backend.sendsTo(REFRESH_URL)).toHaveLength(3);
-        expect(next.value).toEqual({ ok: true });
+        expect(bed.backend.sendsTo(REFRESH_URL)).toHaveLength(2);
+        expect((next.error as HttpErrorResponse).status).toBe(401);
+        expect(bed.dialogs.map((dialog) => dialog.description)).toEqual(dialogs);
+        expect(bed.session.ended).toHaveLength(1);
       },
     );
+
+    it('that fails without a refusal (the server down): its text shows once, the session stays, and the next 401 refreshes anew', async () => {
+      const down = { status: 503, body: { message: 'Down for a moment.' } };
+      bed.backend.script(REFRESH_URL, ...Array.from({ length: 12 }, () => down));
+      const { outcomes } = startRequests(2);
+      await bed.run(60_000);
+
+      expect(bed.backend.sendsTo(REFRESH_URL)).toHaveLength(12);
+      expect(outcomes.map((outcome) => (outcome.error as HttpErrorResponse).status)).toEqual([503, 401]);
+      expect(bed.dialogs.map((dialog) => dialog.description)).toEqual(['Down for a moment.']);
+      expect(bed.session.ended).toEqual([]);
+
+      bed.backend.script(`${BASE}api/v2/categories`, unauthorized);
+      const next = call(bed.api.get('api/v2/categories'));
+      await bed.run(5000);
+      expect(bed.backend.sendsTo(REFRESH_URL)).toHaveLength(13);
+      expect(next.value).toEqual({ ok: true });
+    });
   });
 
   it('waits for a stored token before it sends the refresh: 300 ms after the call, then every second', async () => {

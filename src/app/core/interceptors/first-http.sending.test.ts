@@ -43,18 +43,53 @@ describe('FirstHttpInterceptor sending', () => {
   });
 
   describe('headers', () => {
-    it('sets the stored language, the client constant and the bearer on every request', async () => {
+    it('sets the stored language and the client constant on every request, the bearer on backend calls only', async () => {
       bed.storage.seed({ lang: 'ar', token: 'tok-1' });
       call(bed.api.get('api/v2/markets'));
       call(bed.http.get('./assets/i18n/ar.json'));
       await vi.advanceTimersByTimeAsync(0);
 
-      for (const request of bed.controller.match(() => true)) {
+      const sent = bed.controller.match(() => true);
+      expect(sent.map((request) => [request.request.url, request.request.headers.get('Authorization')]).sort()).toEqual(
+        [
+          ['./assets/i18n/ar.json', null],
+          [`${BASE}api/v2/markets`, 'Bearer tok-1'],
+        ],
+      );
+      for (const request of sent) {
         expect(request.request.headers.get('QalvoLang')).toBe('ar');
         expect(request.request.headers.get('Allowencrypt')).toBe(environment.allowEncrypt);
-        expect(request.request.headers.get('Authorization')).toBe('Bearer tok-1');
         request.flush({});
       }
+    });
+
+    it('loads a translation table without reading the token: a store that cannot give it does not hold the texts', async () => {
+      bed.storage.seed({ lang: 'en' });
+      const get = bed.storage.get.bind(bed.storage);
+      vi.spyOn(bed.storage, 'get').mockImplementation((key) =>
+        key === 'token' ? Promise.reject(new Error('keychain locked')) : get(key),
+      );
+      const table = call(bed.http.get('./assets/i18n/en.json'));
+      await vi.advanceTimersByTimeAsync(0);
+
+      bed.controller.expectOne('./assets/i18n/en.json').flush({ Tabs: {} });
+      expect(table.value).toEqual({ Tabs: {} });
+    });
+
+    // A token that no header can carry would fail every request, guest creation included.
+    it.each([
+      ['an empty token', ''],
+      ['a token with a line break', 'abc\ndef'],
+      ['a token with a space', 'abc def'],
+      ['a token of 20 kB', 'x'.repeat(20_000)],
+    ])('sends the account calls without a bearer for %s', async (_, token) => {
+      bed.storage.seed({ lang: 'en', token });
+      call(bed.api.post('api/v2/accounts/user', { guestId: 'g-1' }));
+      await vi.advanceTimersByTimeAsync(0);
+
+      const request = bed.controller.expectOne(`${BASE}api/v2/accounts/user`);
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      request.flush({});
     });
 
     it.each([

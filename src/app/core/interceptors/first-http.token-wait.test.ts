@@ -1,3 +1,4 @@
+import { TOKEN_WAIT_LIMIT_MS } from './first-http.interceptor';
 import { BASE, call, useInterceptorBed } from './testing/interceptor-test-bed';
 
 describe('FirstHttpInterceptor token wait', () => {
@@ -12,10 +13,10 @@ describe('FirstHttpInterceptor token wait', () => {
       await vi.advanceTimersByTimeAsync(0);
 
       const early = bed.controller.match(() => true);
-      expect(early.map((request) => [request.request.method, request.request.url])).toEqual([
+      expect(early.map((request) => [request.request.method, request.request.url]).sort()).toEqual([
+        ['GET', './assets/i18n/ar.json'],
         ['POST', `${BASE}api/v2/accounts/user`],
         ['PUT', `${BASE}api/v2/accounts/user`],
-        ['GET', './assets/i18n/ar.json'],
       ]);
       for (const request of early) {
         expect(request.request.headers.has('Authorization')).toBe(false);
@@ -25,7 +26,7 @@ describe('FirstHttpInterceptor token wait', () => {
       expect(guest.settled).toBe(true);
 
       await bed.storage.set('token', 'guest-token');
-      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.advanceTimersByTimeAsync(TOKEN_WAIT_LIMIT_MS - 1000);
       bed.controller.expectNone(() => true);
 
       await bed.storage.set('lang', 'ar');
@@ -77,6 +78,54 @@ describe('FirstHttpInterceptor token wait', () => {
       expect(request.request.headers.get('QalvoLang')).toBe('en');
       expect(request.request.headers.get('Authorization')).toBe('Bearer t-1');
       request.flush([]);
+    });
+  });
+
+  describe('waits at most its limit', () => {
+    const bed = useInterceptorBed({ lang: 'en' });
+
+    // Each is a stored account that no request could go with, so the wait would never end by itself.
+    it.each([
+      ['no token', undefined],
+      ['an empty token', ''],
+      ['a token with a line break', 'abc\r\ndef'],
+      ['a token of 40 kB', 'x'.repeat(40_000)],
+    ])(
+      'with %s: tells start-up once the limit has passed, and goes with the token its recovery stores',
+      async (_, token) => {
+        if (token !== undefined) bed.storage.seed({ token });
+        const outcome = call(bed.api.get('api/v2/markets'));
+        await vi.advanceTimersByTimeAsync(TOKEN_WAIT_LIMIT_MS - 1);
+        expect(bed.session.waitsExpired).toBe(0);
+        bed.controller.expectNone(() => true);
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(bed.session.waitsExpired).toBe(1);
+
+        await bed.storage.set('token', 'new-guest');
+        await vi.advanceTimersByTimeAsync(500);
+        const request = bed.controller.expectOne(`${BASE}api/v2/markets`);
+        expect(request.request.headers.get('Authorization')).toBe('Bearer new-guest');
+        request.flush([]);
+        expect(outcome.value).toEqual([]);
+        expect(bed.session.waitsExpired).toBe(1);
+      },
+    );
+  });
+
+  describe('with a token stored during the wait but never a language', () => {
+    const bed = useInterceptorBed({});
+
+    it('goes in English once the limit has passed, without telling start-up', async () => {
+      call(bed.api.get('api/v2/markets'));
+      await vi.advanceTimersByTimeAsync(1000);
+      await bed.storage.set('token', 't-1');
+      await vi.advanceTimersByTimeAsync(TOKEN_WAIT_LIMIT_MS);
+
+      const request = bed.controller.expectOne(`${BASE}api/v2/markets`);
+      expect(request.request.headers.get('QalvoLang')).toBe('en');
+      request.flush([]);
+      expect(bed.session.waitsExpired).toBe(0);
     });
   });
 });

@@ -16,6 +16,7 @@ import { AccountsService } from '../../services/accounts.service';
 import { UserAccount } from '../../shared/interfaces/user-account';
 import { ToastNotificationsService } from '../../shared/services/toast-notifications.service';
 import { AuthService } from './auth.service';
+import { AccountNotStoredError } from './stored-account';
 
 const GUEST: UserAccount = { id: 7, email: null, fullName: null, token: 'guest-token' };
 const MEMBER: UserAccount = { id: 8, email: 'mona@example.com', fullName: 'Mona Adel', token: 'member-token' };
@@ -134,19 +135,25 @@ describe('AuthService', () => {
   });
 
   describe('storing an account', () => {
-    it('starts both writes together and changes the streams only after `user` is written', async () => {
+    it('writes the switch record first, then `user` and `token` together, and changes the streams once they are written', async () => {
       const storage = new DeferredStorage();
       const { auth, events } = setUp({ storage });
 
       auth.setCurrentUserData(GUEST);
       await vi.runAllTimersAsync();
-      expect(storage.events).toEqual(['start user', 'start token']);
+      expect(storage.events).toEqual(['start accountSwitch']);
+
+      storage.finish('accountSwitch');
+      await vi.runAllTimersAsync();
+      expect(storage.events.slice(2)).toEqual(['start user', 'start token']);
 
       storage.finish('token');
+      storage.finish('user');
       await vi.runAllTimersAsync();
       expect(events).toEqual([]);
+      expect(storage.events.at(-1)).toBe('start accountSwitch');
 
-      storage.finish('user');
+      storage.finish('accountSwitch');
       await vi.runAllTimersAsync();
       expect(events).toEqual(['start true']);
       expect(storage.events.at(-1)).toBe('start isLoggedIn');
@@ -155,7 +162,26 @@ describe('AuthService', () => {
       await vi.runAllTimersAsync();
       expect(events).toEqual(['start true', 'login false']);
       expect(storage.values.get('isLoggedIn')).toBe('false');
+      expect(storage.values.get('accountSwitch')).toBe('');
     });
+
+    it.each(['accountSwitch', 'token'])(
+      'fails the guest creation when `%s` cannot be written, and changes no stream',
+      async (failing) => {
+        const { auth, events } = setUp();
+        const storage = TestBed.inject(FakeDeviceStorage);
+        const set = storage.set.bind(storage);
+        vi.spyOn(storage, 'set').mockImplementation((key, value) =>
+          key === failing ? Promise.reject(new Error('keychain locked')) : set(key, value),
+        );
+
+        const done = firstValueFrom(auth.createGuestUser(), { defaultValue: 'completed' }).catch((error) => error);
+        await vi.runAllTimersAsync();
+
+        expect(await done).toBeInstanceOf(AccountNotStoredError);
+        expect(events).toEqual([]);
+      },
+    );
 
     it('keeps the stored token when the answer has none', async () => {
       const { auth } = setUp();
@@ -318,12 +344,19 @@ describe('AuthService', () => {
       let done = false;
       auth.signOut().then((stored) => (done = stored));
       await vi.runAllTimersAsync();
+      storage.finish('accountSwitch');
+      await vi.runAllTimersAsync();
+      storage.finish('token');
+      await vi.runAllTimersAsync();
       expect(done).toBe(false);
 
       storage.finish('user');
       await vi.runAllTimersAsync();
-      storage.finishAll();
-      await vi.runAllTimersAsync();
+      expect(done).toBe(false);
+      for (let write = 0; write < 3; write++) {
+        storage.finishAll();
+        await vi.runAllTimersAsync();
+      }
       expect(done).toBe(true);
     });
 

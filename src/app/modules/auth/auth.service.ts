@@ -28,6 +28,7 @@ import { ToastNotificationsService } from '../../shared/services/toast-notificat
 import { themeToken } from '../../shared/utilities/theme-token.utility';
 import { makeGuestId } from './guest-id';
 import { AppLanguage, isRegistered, languageOfTag } from './session-records';
+import { StoredAccount } from './stored-account';
 
 /**
  * Who uses the app: the stored account and token, the login state, and the interface language.
@@ -38,6 +39,7 @@ import { AppLanguage, isRegistered, languageOfTag } from './session-records';
 export class AuthService {
   private readonly accounts = inject(AccountsService);
   private readonly storage = inject(DeviceStorage);
+  private readonly storedAccount = inject(StoredAccount);
   private readonly platform = inject(PlatformService);
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly textZoom = inject(TextZoom);
@@ -135,7 +137,7 @@ export class AuthService {
    * state from the record. It stays on the current screen; only a sign-in moves on (`login`).
    */
   setCurrentUserData(userObj: UserAccount): void {
-    void this.storeAccount(userObj, false);
+    this.storeAccount(userObj, false).catch((error: unknown) => console.error(statusOf(error)));
   }
 
   /** Creates a guest account and stores it; yields no value. */
@@ -167,7 +169,11 @@ export class AuthService {
   login(userInfo: LoginRequest): Observable<UserAccount> {
     return this.accounts.login(userInfo).pipe(
       concatMap((user) => {
-        this.signInMove = this.storeAccount(user, true);
+        // An account that could not be stored leaves the session as it was: no move, no greeting.
+        this.signInMove = this.storeAccount(user, true).catch((error: unknown): SignInMove => {
+          console.error(statusOf(error));
+          return 'none';
+        });
         return from(this.signInMove).pipe(map(() => user));
       }),
     );
@@ -250,7 +256,10 @@ export class AuthService {
     return makeGuestId(Date.now(), randomFraction());
   }
 
-  /** Stores the answer that passes, and completes once it is stored, yielding nothing. */
+  /**
+   * Stores the answer that passes, and completes once it is stored, yielding nothing; fails when
+   * it could not be stored, so that the caller does not take the account for stored.
+   */
   private storingAnswer(): (answer$: Observable<UserAccount>) => Observable<never> {
     return (answer$) =>
       answer$.pipe(
@@ -270,19 +279,8 @@ export class AuthService {
   }
 
   private async storeAccountNow(userObj: UserAccount, afterSignIn: boolean): Promise<SignInMove> {
-    const userWrite = this.storage.set(STORAGE_KEYS.user, JSON.stringify(userObj));
-    // Started beside the `user` write; an answer without a token keeps the stored one.
-    if (userObj.token != null) {
-      this.storage
-        .set(STORAGE_KEYS.token, userObj.token)
-        .catch((error: unknown) => console.error('Storing the access token failed', statusOf(error)));
-    }
-    try {
-      await userWrite;
-    } catch (error: unknown) {
-      console.error('Storing the account failed', statusOf(error));
-      return 'none';
-    }
+    // Fails with `AccountNotStoredError`; the streams then stay as they were.
+    await this.storedAccount.save(userObj);
     this.setStart(true);
     if (isRegistered(userObj)) {
       return this.setLoginUserState(true, afterSignIn ? userObj : undefined);

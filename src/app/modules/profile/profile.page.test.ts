@@ -16,8 +16,9 @@ import { LazyModalController } from '../../shared/services/lazy-modal-controller
 import { SocialShareService } from '../../shared/services/socialShare.service';
 import { FakeModalController } from '../../shared/services/testing/fake-modal-controller';
 import { ToastNotificationsService } from '../../shared/services/toast-notifications.service';
+import { RELOAD_APP } from '../../shared/utilities/reload-app';
 import { AuthService } from '../auth/auth.service';
-import { INVITE_SUBJECT, PROFILE_TOUR_DELAY_MS, ProfilePage, RELOAD_APP } from './profile.page';
+import { INVITE_SUBJECT, PROFILE_TOUR_DELAY_MS, ProfilePage } from './profile.page';
 
 const MONA: UserAccount = {
   id: 1,

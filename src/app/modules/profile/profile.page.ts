@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DOCUMENT,
-  InjectionToken,
-  OnDestroy,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -21,6 +13,7 @@ import { UserAccount } from '../../shared/interfaces/user-account';
 import { LazyModalController } from '../../shared/services/lazy-modal-controller';
 import { SocialShareService } from '../../shared/services/socialShare.service';
 import { ToastNotificationsService } from '../../shared/services/toast-notifications.service';
+import { RELOAD_APP } from '../../shared/utilities/reload-app';
 import { AuthService } from '../auth/auth.service';
 import { Avatar, LocationLine, PlaceNames, avatarOf, locationLine, parseAccount, placeNames } from './profile-view';
 
@@ -28,15 +21,6 @@ import { Avatar, LocationLine, PlaceNames, avatarOf, locationLine, parseAccount,
 export const PROFILE_TOUR_DELAY_MS = 500;
 
 export const INVITE_SUBJECT = 'Invite friends to Souqara app';
-
-/** Reloads the whole app at an address: start-up runs again, with what storage now holds. */
-export const RELOAD_APP = new InjectionToken<(path: string) => void>('reload the app', {
-  providedIn: 'root',
-  factory: () => {
-    const document = inject(DOCUMENT);
-    return (path) => document.location.assign(path);
-  },
-});
 
 /**
  * The Profile tab: a greeting and sign-in for a guest, the account and sign-out for a user,

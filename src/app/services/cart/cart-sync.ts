@@ -22,6 +22,7 @@ import {
 import { AccountChangedError, RequestAccount } from '../../core/http/request-account';
 import { MAX_RETRIES, RETRY_DELAY_MS } from '../../core/interceptors/first-http.interceptor';
 import { AuthService } from '../../modules/auth/auth.service';
+import { StoredAccount, isReplacedAtStart } from '../../modules/auth/stored-account';
 import { CartGroupingOptions } from '../../shared/enums/cart-grouping-options.enum';
 import { CartLine, CartPair, CartResponse, ProductPriceChange } from '../../shared/interfaces/cart';
 import { ignoreFailure } from '../../shared/utilities/ignore-failure.utility';
@@ -96,6 +97,7 @@ export class CartSync {
   private readonly favorites = inject(FavoritesService);
   private readonly cache = inject(CacheService);
   private readonly auth = inject(AuthService);
+  private readonly storedAccount = inject(StoredAccount);
   private accountChanges = 0;
   private resets = 0;
   private ownLoadWaiting = false;
@@ -496,6 +498,11 @@ export class CartSync {
   /** Takes the stored copy into the mirrors, when it is this account's cart. */
   private async adoptStoredCopy(onlyUnsynced: boolean): Promise<void> {
     const epoch = this.epoch;
+    // Before the first session the copy is the stored account's: not taken when start-up is to
+    // replace that account, whose cart the next one must not get (its first reset reads the copy).
+    if (this.resets === 0 && (await this.storedAccount.read().then(isReplacedAtStart))) {
+      return;
+    }
     const stored = await this.ledger.trustedCopy();
     if (stored && (stored.unsynced || !onlyUnsynced) && !this.ledger.loaded && epoch === this.accountChanges) {
       this.ledger.adopt(stored.lines, { unsynced: stored.unsynced, notices: stored.notices });

@@ -9,8 +9,11 @@ import { DeviceStorage } from '../../core/device';
 import { provideDeviceFakes } from '../../core/device/testing';
 import { ApiService } from '../../core/http/api.service';
 import { AuthService, LeavingStep } from '../../modules/auth/auth.service';
+import { isRegistered, storedUserIsRegistered } from '../../modules/auth/session-records';
+import { StoredAccount } from '../../modules/auth/stored-account';
 import { parseCartGroupingOption } from '../../shared/helpers/cart-grouping-option';
 import { Cart } from '../../shared/interfaces/cart';
+import { UserAccount } from '../../shared/interfaces/user-account';
 import {
   addProductToCart,
   batchDeleteCart,
@@ -28,11 +31,12 @@ import { parseStoredCart } from './offline-cart-copy';
 import { Fault, FakeCartWorld, ServerLine } from './testing/fake-cart-world';
 
 // The cart's data safety over random sequences of what a shopper, the network, the session and
-// the server can do: the app is killed at any moment (calls in flight included), online calls
-// fail (server faults, lost answers, slow answers), the connection lets nothing through for a
-// while though the phone reports it up (the cart screen then works on the local cart), and a
-// sign-in or sign-out takes the time its request, the leaving account's calls and the
-// navigation take. The expected cart of every
+// the server can do: the app is killed at any moment (calls in flight and the account's own
+// writes included), online calls fail (server faults, lost answers, slow answers), the connection
+// lets nothing through for a while though the phone reports it up (the cart screen then works on
+// the local cart), and a sign-in or sign-out takes the time its request, the leaving account's
+// calls, the storing of the account and the navigation take. Every start finds one whole
+// session: the stored record and the token are of one account. The expected cart of every
 // account is kept across switches. After each sequence, once online and settled, the server's
 // cart of every account is what the shopper last chose for it, and the copy matches the screen.
 
@@ -52,7 +56,8 @@ type Command =
   | { do: 'batchDelete'; lines: number[] }
   | { do: 'bought'; line: number; bought: boolean }
   | { do: 'grouping'; option: '1' | '2' }
-  | { do: 'offline' | 'online' | 'signOut' | 'restart' | 'cartScreen' }
+  | { do: 'offline' | 'online' | 'signOut' | 'cartScreen' }
+  | { do: 'restart'; afterMs: number }
   | { do: 'signIn'; user: number }
   | { do: 'faults'; fault: Fault; times: number }
   | { do: 'wait'; ms: number }
@@ -80,7 +85,8 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ do: fc.constant('online' as const) }) },
   { weight: 2, arbitrary: fc.record({ do: fc.constant('signIn' as const), user: fc.nat(1) }) },
   { weight: 1, arbitrary: fc.record({ do: fc.constant('signOut' as const) }) },
-  { weight: 2, arbitrary: fc.record({ do: fc.constant('restart' as const) }) },
+  // The kill comes a little after the step before: into a sign-in's own writes, for one.
+  { weight: 2, arbitrary: fc.record({ do: fc.constant('restart' as const), afterMs: fc.nat(120) }) },
   { weight: 2, arbitrary: fc.record({ do: fc.constant('cartScreen' as const) }) },
   {
     weight: 2,
@@ -127,6 +133,10 @@ class App {
   readonly store: Store;
   readonly network: NetworkService;
   readonly session = new WorldSession();
+  /** The account's storage, as the session service stores and start-up reads it. */
+  readonly account: StoredAccount;
+  /** The stored session has been read and published. */
+  started = false;
   /** Times a cart screen of this run worked on the local cart for want of answers. */
   localCartUses = 0;
   readonly alive: () => boolean;
@@ -151,7 +161,26 @@ class App {
     if (!world.online) {
       this.network.setNetworkState(false);
     }
-    this.session.publish(world.registered);
+    this.account = TestBed.inject(StoredAccount);
+    void this.account.read().then(({ user }) => {
+      this.session.publish(user !== null && storedUserIsRegistered(user));
+      this.started = true;
+    });
+  }
+
+  /** Stores an account record as the session service does. */
+  storeAccount(record: UserAccount): Promise<void> {
+    return this.account.save(record);
+  }
+
+  /** Lets the start read the stored session; a switch a killed run left half-way is finished first. */
+  async whenStarted(): Promise<void> {
+    for (let waited = 0; !this.started; waited += 5) {
+      if (waited > 1000) {
+        throw new Error('The stored session was never read');
+      }
+      await vi.advanceTimersByTimeAsync(5);
+    }
   }
 
   slice(): Promise<readonly Cart[]> {
@@ -220,6 +249,18 @@ function describeCart(cart: Chosen, except: ReadonlySet<string> = new Set()): st
     .sort();
 }
 
+/** How often the runs met what they are about. */
+interface Seen {
+  restarts: number;
+  killedInFlight: number;
+  switches: number;
+  leavesCutOff: number;
+  /** Cart screens that worked on the local cart while the connection let nothing through. */
+  localCarts: number;
+  /** Kills that fell after a switch record was written and before it was closed. */
+  killedMidSwitch: number;
+}
+
 describe('the cart keeps the shopper’s choices', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -228,7 +269,14 @@ describe('the cart keeps the shopper’s choices', () => {
   });
 
   it(`over ${RUNS} random sequences: no lost or foreign line on any account, and a copy that matches`, async () => {
-    const seen = { restarts: 0, killedInFlight: 0, switches: 0, leavesCutOff: 0, localCarts: 0 };
+    const seen: Seen = {
+      restarts: 0,
+      killedInFlight: 0,
+      switches: 0,
+      leavesCutOff: 0,
+      localCarts: 0,
+      killedMidSwitch: 0,
+    };
     await fc.assert(
       fc.asyncProperty(fc.array(command, { minLength: 8, maxLength: 40, size: 'max' }), async (commands) => {
         vi.clearAllTimers();
@@ -242,14 +290,12 @@ describe('the cart keeps the shopper’s choices', () => {
       expect(seen.killedInFlight).toBeGreaterThan(RUNS / 20);
       expect(seen.switches).toBeGreaterThan(RUNS / 5);
       expect(seen.localCarts).toBeGreaterThan(RUNS / 20);
+      expect(seen.killedMidSwitch).toBeGreaterThan(RUNS / 100);
     }
   }, 600_000);
 });
 
-async function runSequence(
-  commands: readonly Command[],
-  seen: { restarts: number; killedInFlight: number; switches: number; leavesCutOff: number; localCarts: number },
-): Promise<void> {
+async function runSequence(commands: readonly Command[], seen: Seen): Promise<void> {
   const world = new FakeCartWorld({
     [USERS[0]]: [
       { productId: 3, marketId: 1, count: 2, isSold: false },
@@ -258,9 +304,28 @@ async function runSequence(
     [USERS[1]]: [{ productId: 4, marketId: 2, count: 5, isSold: false }],
   });
   let app = new App(world);
+  await app.whenStarted();
   /** Every account's expectation; the current account's is kept up to date in `current`. */
   const accounts = new Map<number, Expected>();
   let current: Expected = { chosen: chosenFrom(world.cartOf(world.accountId)), open: new Set() };
+  let currentId = world.accountId;
+  /** The expectation follows the account whose token is stored. */
+  const follow = () => {
+    const id = world.accountId;
+    if (id !== currentId) {
+      accounts.set(currentId, current);
+      current = accounts.get(id) ?? { chosen: chosenFrom(world.cartOf(id)), open: new Set() };
+      currentId = id;
+    }
+  };
+  /** The stored record and the token are of one account, registered or not as the record says. */
+  const expectWholeSession = () => {
+    const record = JSON.parse(world.values.get('user') ?? 'null') as UserAccount;
+    expect({ record: record.id, registered: isRegistered(record) }).toEqual({
+      record: world.accountId,
+      registered: world.registered,
+    });
+  };
   const everywhere = new Set<string>();
   let switching = false;
   let switchRuns = 0;
@@ -329,15 +394,15 @@ async function runSequence(
       seen.leavesCutOff++;
       current.open = 'all';
     }
-    accounts.set(world.accountId, current);
-    if (signIn) {
-      world.signIn(USERS[user]);
-    } else {
-      world.signOut();
-    }
+    const record = signIn ? world.signIn(USERS[user]) : world.signOut();
     seen.switches++;
-    current = accounts.get(world.accountId) ?? { chosen: chosenFrom(world.cartOf(world.accountId)), open: new Set() };
-    // The token and the account are stored; the session is published after the navigation.
+    // Stored as the session service stores it; a kill can fall between its writes.
+    await leaving.storeAccount(record);
+    if (!alive()) {
+      return;
+    }
+    follow();
+    // The session is published after the navigation.
     await new Promise((resolve) => setTimeout(resolve, NAVIGATION_MS));
     if (!alive()) {
       return;
@@ -441,10 +506,14 @@ async function runSequence(
         }
         break;
       case 'restart': {
+        await vi.advanceTimersByTimeAsync(step.afterMs);
         // Killed as it stands: what was on its way may or may not have reached the server.
         const inFlight = pendingLines(app);
         if (inFlight.size > 0 || world.underWay.size > 0) {
           seen.killedInFlight++;
+        }
+        if (world.values.get('accountSwitch')) {
+          seen.killedMidSwitch++;
         }
         markOpen(inFlight);
         world.restart();
@@ -452,6 +521,9 @@ async function runSequence(
         switching = false;
         seen.localCarts += app.localCartUses;
         app = new App(world);
+        await app.whenStarted();
+        expectWholeSession();
+        follow();
         seen.restarts++;
         break;
       }

@@ -94,6 +94,24 @@ export class OfflineCartCopy {
     });
   }
 
+  /**
+   * Marks the copy's lines as changes the server has not received, so that the next account's
+   * first load pushes them: a guest account replaced by a new one stays the same shopper, whose
+   * list it is. A record that holds no line or no copy of a cart stays as it is. Resolves once
+   * written (or the write failed, which is logged).
+   */
+  markUnsynced(): Promise<void> {
+    return this.inTurn(async () => {
+      const [text, grouping] = await Promise.all([this.storage.get(OFFLINE_CART_KEY), this.storedGrouping()]);
+      const stored = parseStoredCart(text, grouping);
+      if (text === null || !stored || stored.awaitingLoad || stored.unsynced || stored.lines.length === 0) {
+        return;
+      }
+      const record: object & CopyMarks = { ...(JSON.parse(text) as object), unsyncedChanges: true };
+      await this.storage.set(OFFLINE_CART_KEY, JSON.stringify(record));
+    }).catch((error: unknown) => console.error('Marking the offline cart copy for the next account failed', error));
+  }
+
   private write(build: () => Promise<object>): Promise<void> {
     return this.inTurn(async () => this.storage.set(OFFLINE_CART_KEY, JSON.stringify(await build()))).catch(
       (error: unknown) => console.error('Writing the offline cart copy failed', error),

@@ -23,7 +23,11 @@ export class PreferencesStore implements KeyValueStore {
 }
 
 /** The keys that hold the session's credentials. */
-export const SECURE_STORAGE_KEYS: ReadonlySet<StorageKey> = new Set([STORAGE_KEYS.token, STORAGE_KEYS.user]);
+export const SECURE_STORAGE_KEYS: ReadonlySet<StorageKey> = new Set([
+  STORAGE_KEYS.token,
+  STORAGE_KEYS.user,
+  STORAGE_KEYS.accountSwitch,
+]);
 
 /**
  * Where the credential keys live: the platform's secure storage inside the native shell. A

@@ -6,6 +6,8 @@
 export const STORAGE_KEYS = {
   token: 'token',
   user: 'user',
+  /** An account being stored: it is written first, so a run killed half-way finishes the switch at its next start. */
+  accountSwitch: 'accountSwitch',
   lang: 'lang',
   isLoggedIn: 'isLoggedIn',
   offlineCart: 'offlineCart',

@@ -10,6 +10,7 @@ import { environment } from '../../../../environments/environment';
 import { AuthService } from '../../../modules/auth/auth.service';
 import { AccountsService } from '../../../services/accounts.service';
 import { NetworkService } from '../../../services/network.service';
+import { SessionStart } from '../../../services/session-start.service';
 import { ConfirmationModalOptions } from '../../../shared/interfaces/confirmation-modal-options';
 import { ConfirmationModalService } from '../../../shared/services/confirmation-modal.service';
 import { LoadingService } from '../../../shared/services/loading.service';
@@ -124,6 +125,8 @@ export interface InterceptorTestBed {
   network: NetworkService;
   interceptor: FirstHttpInterceptor;
   dialogs: ConfirmationModalOptions[];
+  /** What the interceptor told start-up's session recovery. */
+  session: SessionCalls;
   /** Every value of the loading flag, the initial one included. */
   loading: boolean[];
   /** Answers open requests every `stepMs` while the fake clock runs `ms` on. */
@@ -131,6 +134,14 @@ export interface InterceptorTestBed {
 }
 
 type StoredValues = Partial<Record<StorageKey, string>>;
+
+/** The calls of the interceptor into start-up's session recovery. */
+export interface SessionCalls {
+  /** Times a token wait ran past its limit without a token. */
+  waitsExpired: number;
+  /** Sessions ended, each with the notice that shows why. */
+  ended: Promise<unknown>[];
+}
 
 /**
  * The interceptor's bed for every test of the calling `describe`: fake timers on and a fresh
@@ -154,6 +165,7 @@ export function useInterceptorBed(stored?: StoredValues): InterceptorTestBed {
 /** Call with fake timers on; `useInterceptorBed` does both for a whole `describe`. */
 export function setUpInterceptor(stored: StoredValues = { lang: 'en', token: 'old-token' }): InterceptorTestBed {
   const dialogs: ConfirmationModalOptions[] = [];
+  const session: SessionCalls = { waitsExpired: 0, ended: [] };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
@@ -165,7 +177,7 @@ export function setUpInterceptor(stored: StoredValues = { lang: 'en', token: 'ol
         useValue: {
           onOpenConfirmation: async (options: ConfirmationModalOptions) => {
             dialogs.push(options);
-            return {};
+            return { onDidDismiss: async () => ({}) };
           },
         },
       },
@@ -175,6 +187,13 @@ export function setUpInterceptor(stored: StoredValues = { lang: 'en', token: 'ol
         useFactory: () => {
           const accounts = inject(AccountsService);
           return { refreshToken: () => accounts.refreshToken() };
+        },
+      },
+      {
+        provide: SessionStart,
+        useValue: {
+          tokenWaitExpired: () => session.waitsExpired++,
+          endSession: (notice: Promise<unknown>) => session.ended.push(notice),
         },
       },
     ],
@@ -196,6 +215,7 @@ export function setUpInterceptor(stored: StoredValues = { lang: 'en', token: 'ol
     network: TestBed.inject(NetworkService),
     interceptor,
     dialogs,
+    session,
     loading,
     run: async (ms, stepMs = 100) => {
       for (let elapsed = 0; elapsed < ms; elapsed += stepMs) {

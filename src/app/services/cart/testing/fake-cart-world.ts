@@ -7,6 +7,7 @@ import { CartGroupingOptions } from '../../../shared/enums/cart-grouping-options
 import { cartGroupBy } from '../../../shared/helpers/cart-group-by';
 import { samePair } from '../../../shared/helpers/same-pair';
 import { CartLine } from '../../../shared/interfaces/cart';
+import { UserAccount } from '../../../shared/interfaces/user-account';
 import { cartLine } from './cart-test-bed';
 
 // A world for cart tests that outlives the app: a backend that keeps a cart per account, the
@@ -26,16 +27,18 @@ const LATENCY_MS = 100;
 const SLOW_MS = 4000;
 const RESEND_MS = 2000;
 const RESENDS = 5;
+/** The secure store takes its time for each write, one after another: a kill can fall between two. */
+const SESSION_WRITE_MS = 20;
+const SESSION_KEYS: ReadonlySet<string> = new Set(['user', 'token', 'accountSwitch']);
 
 export class FakeCartWorld {
   readonly carts = new Map<number, ServerLine[]>();
+  /** The device storage, which outlives every run of the app. */
   readonly values = new Map<string, string>();
   /** The network as the phone reports it. */
   online = true;
   /** Until this time the connection, reported up, lets no request through (see `blackOut`). */
   answersFrom = 0;
-  accountId = 1;
-  registered = false;
   process = 0;
   /** Counts sign-ins and sign-outs. */
   session = 0;
@@ -43,8 +46,11 @@ export class FakeCartWorld {
   readonly underWay = new Set<{ accountId: number; session: number }>();
   private faults: Fault[] = [];
   private nextGuest = 2;
+  /** Every token the server has issued, with its account. */
+  private readonly tokens = new Map<string, number>();
+  private readonly members = new Set<number>();
 
-  /** Registered accounts that come with a cart of their own. */
+  /** Registered accounts that come with a cart of their own. The app starts stored as guest 1. */
   constructor(seeded: Record<number, ServerLine[]> = {}) {
     for (const [accountId, lines] of Object.entries(seeded)) {
       this.carts.set(
@@ -52,6 +58,17 @@ export class FakeCartWorld {
         lines.map((line) => ({ ...line })),
       );
     }
+    const guest = this.issue(1, false);
+    this.values.set('user', JSON.stringify(guest)).set('token', guest.token!);
+  }
+
+  /** The account of the stored token: every request goes for it. */
+  get accountId(): number {
+    return this.tokens.get(this.values.get('token') ?? '') ?? 0;
+  }
+
+  get registered(): boolean {
+    return this.members.has(this.accountId);
   }
 
   cartOf(accountId: number): ServerLine[] {
@@ -84,16 +101,25 @@ export class FakeCartWorld {
     this.answersFrom = Math.max(this.answersFrom, Date.now() + ms);
   }
 
-  signIn(userId: number): void {
-    this.accountId = userId;
-    this.registered = true;
+  /** The server's answer to a sign-in: the account with a new token, for the app to store. */
+  signIn(userId: number): UserAccount {
     this.session++;
+    return this.issue(userId, true);
   }
 
-  signOut(): void {
-    this.accountId = this.nextGuest++;
-    this.registered = false;
+  /** The server's answer to the guest creation of a sign-out. */
+  signOut(): UserAccount {
     this.session++;
+    return this.issue(this.nextGuest++, false);
+  }
+
+  private issue(id: number, member: boolean): UserAccount {
+    const token = `token-${this.tokens.size + 1}`;
+    this.tokens.set(token, id);
+    if (member) {
+      this.members.add(id);
+    }
+    return member ? { id, email: `user-${id}@example.com`, token } : { id, email: null, fullName: null, token };
   }
 
   /** Requests that an earlier session of the current account sent and that have not ended yet. */
@@ -222,6 +248,8 @@ export class FakeCartWorld {
 }
 
 class ProcessStorage extends DeviceStorage {
+  private sessionWrites: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly world: FakeCartWorld,
     private readonly process: number,
@@ -233,10 +261,20 @@ class ProcessStorage extends DeviceStorage {
     return this.world.values.get(key) ?? null;
   }
 
-  async set(key: string, value: string): Promise<void> {
-    if (this.process === this.world.process) {
-      this.world.values.set(key, value);
+  set(key: string, value: string): Promise<void> {
+    const land = () => {
+      if (this.process === this.world.process) {
+        this.world.values.set(key, value);
+      }
+    };
+    if (!SESSION_KEYS.has(key)) {
+      land();
+      return Promise.resolve();
     }
+    this.sessionWrites = this.sessionWrites.then(
+      () => new Promise<void>((resolve) => setTimeout(() => resolve(land()), SESSION_WRITE_MS)),
+    );
+    return this.sessionWrites;
   }
 }
 

@@ -6,7 +6,8 @@ import { AuthService } from '../../../modules/auth/auth.service';
 export const GUEST_RETRY_MS = 5000;
 
 /**
- * Creates the guest account of a first start, and the one that must replace a deleted account.
+ * Creates the guest account of a first start, and the one that must replace a deleted account or
+ * a stored session that no request can go with.
  * Once an attempt has failed for good (after the request layer's own re-sends), it says so and
  * tries again every 5 s, or at once on request, until the account exists.
  */
