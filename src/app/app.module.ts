@@ -17,10 +17,11 @@ import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideAppWorker, provideDeviceLayer } from './core/device';
-import { provideIonic } from './core/ionic/provide-ionic';
 import { createTranslateLoader } from './core/i18n/translate-loader';
 import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
+import { PROMPT_DIALOGS } from './services/fcm.service';
 import { AppShellModule } from './shared/app-shell.module';
+import { provideIonic } from './shared/ionic/provide-ionic';
 import { IonApp, IonRouterOutlet } from './shared/ionic/shell-parts';
 import { testBuildProviders } from './testing/test-build';
 import { CartEffects } from './state/effects/cart.effects';
@@ -56,6 +57,8 @@ function storeMonitor(): EnvironmentProviders | [] {
     provideIonic({ swipeBackEnabled: false }),
     provideTranslateService({ loader: createTranslateLoader() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Loaded with the first prompt, so a start without one never carries the dialogs.
+    { provide: PROMPT_DIALOGS, useValue: () => import('./shared/components/complete-profile/prompt-dialogs') },
     provideDeviceLayer(),
     ...testBuildProviders,
     provideAppWorker(),

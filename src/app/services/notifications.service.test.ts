@@ -11,7 +11,7 @@ import { AppNotification } from '../shared/interfaces/app-notification';
 import { LazyModalController } from '../shared/services/lazy-modal-controller';
 import { FakeModalController } from '../shared/services/testing/fake-modal-controller';
 import { RANDOM_SOURCE } from '../shared/utilities/random-source';
-import { FcmService } from './fcm.service';
+import { FcmService, PROMPT_DIALOGS } from './fcm.service';
 import { NotificationsService } from './notifications.service';
 
 @Component({ template: '' })
@@ -132,6 +132,7 @@ describe('FcmService', () => {
       providers: [
         { provide: LazyModalController, useValue: modals },
         { provide: TranslateService, useValue: { instant: (key: string) => `t:${key}` } },
+        { provide: PROMPT_DIALOGS, useValue: () => import('../shared/components/complete-profile/prompt-dialogs') },
       ],
     });
   });

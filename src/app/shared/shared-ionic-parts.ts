@@ -18,8 +18,8 @@ import {
  * They are the app's own proxies from `./ionic`, not Ionic's `@ionic/angular/standalone`: that
  * module imports every Ionic element, and whatever element the app uses anywhere lands in the
  * chunk of the first code that imports it, so on the first screen if a page or the kit does. A
- * page that needs another Ionic part either adds a proxy there or, if it is never a first screen,
- * imports it itself (the filters modal and the range slider, for example).
+ * page that needs another Ionic part adds a proxy there; one that only a lazily loaded module
+ * draws gets a file of its own, which that module imports (the filters modal's range slider).
  */
 export const SHARED_IONIC_PARTS = [
   IonCheckbox,

@@ -1,10 +1,10 @@
 import { EnvironmentInjector, Type, createComponent, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TmplAstElement, TmplAstIfBlockBranch, TmplAstRecursiveVisitor, parseTemplate } from '@angular/compiler';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { TmplAstElement, TmplAstRecursiveVisitor, parseTemplate } from '@angular/compiler';
 
+import { appTemplates } from '../testing/app-templates';
 import * as kitParts from './kit-parts';
+import * as rangeParts from './range-parts';
 import * as refresherParts from './refresher-parts';
 import * as shellParts from './shell-parts';
 
@@ -63,8 +63,9 @@ vi.mock('@ionic/core/components/ion-refresher.js', () => ({
 vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({
   defineCustomElement: () => fakes.define('ion-refresher-content'),
 }));
+vi.mock('@ionic/core/components/ion-range.js', () => ({ defineCustomElement: () => fakes.define('ion-range') }));
 
-const PROXIES: Type<unknown>[] = [kitParts, shellParts, refresherParts]
+const PROXIES: Type<unknown>[] = [kitParts, shellParts, refresherParts, rangeParts]
   .flatMap((parts) => Object.values(parts))
   .filter((part): part is Type<unknown> => typeof part === 'function' && reflectComponentType(part) !== null);
 
@@ -83,16 +84,8 @@ const LAZY_PROXIES: [string, Type<unknown>][] = [
   ['IonInfiniteScrollContent', kitParts.IonInfiniteScrollContent],
   ['IonRefresher', refresherParts.IonRefresher],
   ['IonRefresherContent', refresherParts.IonRefresherContent],
+  ['IonRange', rangeParts.IonRange],
 ];
-
-/**
- * Ionic elements that templates draw without a proxy, each only inside an `@if` on a flag that
- * turns true once its element is registered.
- */
-const DRAWN_WHEN_REGISTERED = new Map([
-  // The filters modal's price slider: `rangeReady` is set once `defineRange()` resolves.
-  ['ion-range', 'rangeReady()'],
-]);
 
 describe('the lazily loaded Ionic proxies', () => {
   it('are all in the table below; the others are registered as soon as they are imported', () => {
@@ -136,69 +129,33 @@ describe('the lazily loaded Ionic proxies', () => {
   );
 });
 
-/** Every component template of the app, by file: the template files and the inline ones. */
-function appTemplates(): { file: string; template: string }[] {
-  const root = join(process.cwd(), 'src/app');
-  const files = readdirSync(root, { recursive: true, encoding: 'utf8' });
-  return files.flatMap((file) => {
-    if (file.endsWith('.html')) {
-      return [{ file, template: readFileSync(join(root, file), 'utf8') }];
-    }
-    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) {
-      return [];
-    }
-    const source = readFileSync(join(root, file), 'utf8');
-    return [...source.matchAll(/\btemplate:\s*(?:`([^`]*)`|'([^']*)')/g)].map((found) => ({
-      file,
-      template: found[1] ?? found[2],
-    }));
-  });
-}
-
-/** The Ionic elements a template draws, each with the conditions of the `@if` branches around it. */
+/** The Ionic elements a template draws. */
 class IonicElementsDrawn extends TmplAstRecursiveVisitor {
-  readonly drawn: { tag: string; guards: string[] }[] = [];
-  private readonly guards: string[] = [];
-
-  constructor(private readonly template: string) {
-    super();
-  }
+  readonly drawn: string[] = [];
 
   override visitElement(element: TmplAstElement): void {
     if (element.name.startsWith('ion-')) {
-      this.drawn.push({ tag: element.name, guards: [...this.guards] });
+      this.drawn.push(element.name);
     }
     super.visitElement(element);
-  }
-
-  override visitIfBlockBranch(branch: TmplAstIfBlockBranch): void {
-    const { start, end } = branch.startSourceSpan;
-    this.guards.push(this.template.slice(start.offset, end.offset));
-    super.visitIfBlockBranch(branch);
-    this.guards.pop();
   }
 }
 
 describe('the app templates', () => {
-  it('draw only Ionic elements that something registers before or as they are drawn', () => {
+  it('draw Ionic elements only through the proxies, which register them', () => {
     const proxied = new Set(PROXIES.map(selectorOf));
     const templates = appTemplates();
-    const unregistered = templates.flatMap(({ file, template }) => {
+    const unproxied = templates.flatMap(({ file, template }) => {
       const parsed = parseTemplate(template, file);
       expect(parsed.errors ?? [], file).toEqual([]);
-      const visitor = new IonicElementsDrawn(template);
+      const visitor = new IonicElementsDrawn();
       for (const node of parsed.nodes) {
         node.visit(visitor);
       }
-      return visitor.drawn
-        .filter(({ tag, guards }) => {
-          const flag = DRAWN_WHEN_REGISTERED.get(tag);
-          return !proxied.has(tag) && !(flag && guards.some((guard) => guard.includes(flag)));
-        })
-        .map(({ tag }) => `${file}: <${tag}>`);
+      return visitor.drawn.filter((tag) => !proxied.has(tag)).map((tag) => `${file}: <${tag}>`);
     });
 
     expect(templates.length).toBeGreaterThan(20);
-    expect(unregistered).toEqual([]);
+    expect(unproxied).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import type { Components } from '@ionic/core/components';
 import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 
-import { LazyElement, lazyDefinition } from './define-lazily';
+import { LazyElement } from './define-lazily';
 import { IonicProxy } from './ionic-proxy';
 
 /*
@@ -16,12 +16,6 @@ import { IonicProxy } from './ionic-proxy';
  * element loads when its first proxy is created, and takes the inputs set on the proxy before it
  * arrived (`LazyElement`).
  */
-
-/**
- * Registers `ion-range`; for the filters modal's price slider, which draws the element only once
- * this resolves, so no property is set on it before it exists.
- */
-export const defineRange = lazyDefinition(() => import('@ionic/core/components/ion-range.js'));
 
 function logLoadFailure(element: string): (error: unknown) => void {
   return (error) => console.error(`Loading ${element} failed`, error);
@@ -74,6 +68,7 @@ export class IonSpinner extends IonicProxy<HTMLIonSpinnerElement> {
 }
 
 const CHECKBOX_INPUTS = [
+  'alignment',
   'checked',
   'color',
   'disabled',
@@ -84,6 +79,7 @@ const CHECKBOX_INPUTS = [
   'labelPlacement',
   'mode',
   'name',
+  'required',
   'value',
 ];
 const checkbox = new LazyElement(() => import('@ionic/core/components/ion-checkbox.js'), CHECKBOX_INPUTS);
@@ -108,6 +104,7 @@ export class IonCheckbox extends IonicProxy<HTMLIonCheckboxElement> {
 
 const SEARCHBAR_INPUTS = [
   'animated',
+  'autocapitalize',
   'autocomplete',
   'autocorrect',
   'cancelButtonIcon',
@@ -118,6 +115,8 @@ const SEARCHBAR_INPUTS = [
   'disabled',
   'enterkeyhint',
   'inputmode',
+  'maxlength',
+  'minlength',
   'mode',
   'name',
   'placeholder',

@@ -4,7 +4,7 @@ import { CameraPermission } from '../barcode/barcode-scanner';
 import { DevicePlatformName } from '../platform.service';
 import { ShareRequest } from '../share/share-sheet';
 import { FederatedProvider } from '../sign-in/federated-sign-in';
-import type { DeviceModeConfig } from './device-mode';
+import { DeviceModeConfig } from './device-mode-config';
 import { FakeAppShell } from './fake-app-shell';
 import { FakeAppVersion } from './fake-app-version';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';

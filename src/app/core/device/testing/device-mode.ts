@@ -1,35 +1,20 @@
 import { EnvironmentProviders, Provider, provideEnvironmentInitializer } from '@angular/core';
 
-import { CameraPermission } from '../barcode/barcode-scanner';
 import { DeviceFiles } from '../files/device-files';
 import { DEVICE_PLATFORM_NAME } from '../platform.service';
 import { FederatedSignIn } from '../sign-in/federated-sign-in';
 import { FederatedIdentityChooser } from '../sign-in/identity-chooser';
 import { DeviceStorage } from '../storage/device-storage';
 import { installDeviceDriver } from './device-driver';
+import { DeviceModeConfig } from './device-mode-config';
 import { FakeAppVersion } from './fake-app-version';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeDeviceLanguage } from './fake-device-language';
-import { FakeLocation, LocationScript } from './fake-location';
+import { FakeLocation } from './fake-location';
 import { FakeTextZoom } from './fake-screen';
 import { FakeSpeechRecognition } from './fake-speech-recognition';
 import { DEVICE_FAKES } from './provide-device-fakes';
 import { ScriptedIdentityChooser } from './scripted-identity-chooser';
-
-/** What the browser tests set as `window.__souqaraDevice` before the app loads. */
-export interface DeviceModeConfig {
-  platform: 'android' | 'ios';
-  /** The installed version; "1.0.0" when left out. */
-  appVersion?: string;
-  /** The phone's preferred language tag; the browser's language when left out. */
-  language?: string;
-  /** The camera permission; granted when left out. */
-  cameraPermission?: CameraPermission;
-  speech?: { available?: boolean; permission?: boolean };
-  location?: Partial<LocationScript>;
-  /** The text zoom found at start, as a factor; 1 when left out. */
-  textZoom?: number;
-}
 
 type DeviceModeWindow = Window & { __souqaraDevice?: unknown };
 

@@ -19,5 +19,5 @@ export * from './fake-speech-recognition';
 export * from './provide-device-fakes';
 export * from './scripted-answers';
 export type { DeviceCalls, SouqaraDeviceDriver } from './device-driver';
-export type { DeviceModeConfig } from './device-mode';
+export type { DeviceModeConfig } from './device-mode-config';
 export type { SignInScript } from './scripted-identity-chooser';

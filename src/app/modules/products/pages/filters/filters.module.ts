@@ -1,5 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 
+import { IonRange } from '../../../../shared/ionic/range-parts';
 import { SharedModule } from '../../../../shared/shared.module';
 import { AttributesFilterComponent } from './components/attributes-filter.component';
 import { BrandsFilterComponent } from './components/brands-filter.component';
@@ -15,8 +16,6 @@ import { FiltersPage } from './filters.page';
  * first tapped.
  */
 @NgModule({
-  // For `ion-range`, whose element the modal registers on first use.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [
     FiltersPage,
     SupermarketsFilterComponent,
@@ -24,7 +23,7 @@ import { FiltersPage } from './filters.page';
     CategoriesFilterComponent,
     BrandsFilterComponent,
   ],
-  imports: [SharedModule, FiltersPageRoutingModule],
+  imports: [SharedModule, IonRange, FiltersPageRoutingModule],
 })
 export class FiltersPageModule {}
 

@@ -6,7 +6,6 @@ import {
   Input,
   OnInit,
   inject,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
@@ -14,7 +13,6 @@ import type { RangeChangeEventDetail } from '@ionic/core/components';
 
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { ProductsFilter } from '../../../../shared/enums/filter-products';
-import { defineRange } from '../../../../shared/ionic/kit-parts';
 import { AttributeSelection, FilterModel, SearchFiltersResponse } from '../../../../shared/interfaces/search';
 import { ChangeNumberPipe } from '../../../../shared/pipes/change-number.pipe';
 import { LazyModalController } from '../../../../shared/services/lazy-modal-controller';
@@ -61,7 +59,6 @@ export class FiltersPage implements OnInit {
   @Input() currentFilters: FilterModel = {};
 
   readonly productsFilter = ProductsFilter;
-  readonly rangeReady = signal(false);
 
   allFiltersUserSelected: FilterModel = {};
   filtersData: FiltersData | undefined;
@@ -87,12 +84,6 @@ export class FiltersPage implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.leave());
-    defineRange().then(
-      () => {
-        this.rangeReady.set(true);
-      },
-      (error: unknown) => console.error('Loading the price slider failed', error),
-    );
   }
 
   get isBrandsList(): boolean {

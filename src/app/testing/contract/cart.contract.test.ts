@@ -5,9 +5,9 @@ import { Observable, defer, firstValueFrom, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/http/api.service';
 import { CartIdsResponse, CartLine, CartResponse } from '../../shared/interfaces/cart';
 import { ProductDetail } from '../../shared/interfaces/catalogue';
-import { HomeService } from '../home.service';
-import { CartApi } from '../cart/cart-api';
-import { FakeCartWorld } from '../cart/testing/fake-cart-world';
+import { HomeService } from '../../services/home.service';
+import { CartApi } from '../../services/cart/cart-api';
+import { FakeCartWorld } from '../../services/cart/testing/fake-cart-world';
 import { configureContractTestBed } from './contract-test-bed';
 import { StandInServer, callStandIn, startStandInServer } from './stand-in-server';
 

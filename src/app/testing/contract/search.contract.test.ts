@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { FilterModel, SearchResponse } from '../../shared/interfaces/search';
-import { HomeService } from '../home.service';
-import { SearchService } from '../search.service';
+import { HomeService } from '../../services/home.service';
+import { SearchService } from '../../services/search.service';
 import { answerLanguage, configureContractTestBed } from './contract-test-bed';
 import { expectEach, expectPagedList, expectText, facetsShape, productShape } from './record-shapes';
 import { StandInServer, startStandInServer } from './stand-in-server';

@@ -7,13 +7,13 @@ import { Category, Product, ProductDetail } from '../../shared/interfaces/catalo
 import { ItemsListFilters } from '../../shared/interfaces/search';
 import { PagedList } from '../../shared/interfaces/paged-list';
 import { Pagination } from '../../shared/interfaces/pagination.abstract-class';
-import { BrandsService } from '../brands.service';
-import { CategoriesService } from '../categories.service';
-import { HomeService } from '../home.service';
-import { MarketsService } from '../markets.service';
-import { PopularService } from '../popular.service';
-import { ProductsService } from '../products.service';
-import { RecentService } from '../recent.service';
+import { BrandsService } from '../../services/brands.service';
+import { CategoriesService } from '../../services/categories.service';
+import { HomeService } from '../../services/home.service';
+import { MarketsService } from '../../services/markets.service';
+import { PopularService } from '../../services/popular.service';
+import { ProductsService } from '../../services/products.service';
+import { RecentService } from '../../services/recent.service';
 import { configureContractTestBed } from './contract-test-bed';
 import {
   brandShape,

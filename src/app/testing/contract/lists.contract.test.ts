@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { Observable, firstValueFrom, lastValueFrom, skip, toArray } from 'rxjs';
 
-import { HomeService } from '../home.service';
-import { CompareService } from '../compare.service';
-import { FavoritesService } from '../favorites.service';
+import { HomeService } from '../../services/home.service';
+import { CompareService } from '../../services/compare.service';
+import { FavoritesService } from '../../services/favorites.service';
 import { selectComparedList } from '../../state/selectors/compare.selector';
 import { selectFavouriteList } from '../../state/selectors/favourite.selector';
 import { configureContractTestBed } from './contract-test-bed';
