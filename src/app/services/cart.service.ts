@@ -1,19 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Store } from '@ngrx/store';
-import {
-  MonoTypeOperatorFunction,
-  Observable,
-  catchError,
-  concatMap,
-  defer,
-  filter,
-  of,
-  retry,
-  take,
-  tap,
-  throwError,
-  timer,
-} from 'rxjs';
+import { Observable, catchError, of, take, tap, throwError } from 'rxjs';
 
 import { CartGroupingOptions } from '../shared/enums/cart-grouping-options.enum';
 import { Cart, CartLine, CartPair, CartResponse, CountUpdate, ProductPriceChange } from '../shared/interfaces/cart';
@@ -33,14 +20,9 @@ import { ChangeOrigin, CartLines } from './cart/cart-ledger';
 import { CartDataEntry, pairOf } from './cart/cart-mirrors';
 import { checkedPair, isTransient, movedEntry } from './cart/cart-rules';
 import { CartSync } from './cart/cart-sync';
-import { NetworkService } from './network.service';
 
 export { CartAccountChangedError, LOAD_ANSWER_WAIT_MS, StaleCartAnswerError } from './cart/cart-sync';
 export type { CartLines } from './cart/cart-ledger';
-
-/** Rounds of re-sends of a call that failed in transit while online, beyond those of the REST client. */
-const TRANSIT_RESEND_ROUNDS = 3;
-const TRANSIT_RESEND_PAUSE_MS = 2000;
 
 /**
  * The shopper's cart: the only code that calls the cart endpoints. It keeps two mirrors of the
@@ -56,10 +38,12 @@ const TRANSIT_RESEND_PAUSE_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class CartService {
   private readonly cartApi = inject(CartApi);
-  private readonly network = inject(NetworkService);
   private readonly store = inject(Store);
   private readonly cache = inject(CacheService);
   private readonly sync = inject(CartSync);
+  private readonly addResend = this.sync.resendInTransit(() => true);
+  // Without a loaded cart the change cannot wait locally for a push: the request goes again.
+  private readonly lineResend = this.sync.resendInTransit(() => !this.sync.loaded);
 
   constructor() {
     this.sync.start();
@@ -124,7 +108,7 @@ export class CartService {
       () => {
         const epoch = this.sync.epoch;
         return this.cartApi.addLine(productId, marketId, this.sync.account(epoch)).pipe(
-          this.resendInTransit(epoch, () => true),
+          this.addResend.resend(epoch),
           tap((line) => this.ifSameAccount(epoch, () => this.afterAdd(line))),
         );
       },
@@ -281,8 +265,7 @@ export class CartService {
       }
       const epoch = this.sync.epoch;
       return send(this.sync.account(epoch)).pipe(
-        // Without a loaded cart the change cannot wait locally for a push: the request goes again.
-        this.resendInTransit(epoch, () => !this.sync.loaded),
+        this.lineResend.resend(epoch),
         tap((answer) => this.ifSameAccount(epoch, () => localWork('server', answer))),
         catchError((error: unknown) => {
           if (!isTransient(error) || !this.sync.loaded || epoch !== this.sync.epoch) {
@@ -356,34 +339,5 @@ export class CartService {
 
   private keepPicture(photo: string, id: number, type: ImageTypes): void {
     this.cache.save(photo, id, type).catch(ignoreFailure);
-  }
-
-  /**
-   * A call that failed in transit (the server may have applied it) is sent again while `resend`
-   * holds: once the network is back, or after a pause while online, a few times. Adds, counts,
-   * deletes and bought marks set a state, so they are safe to repeat.
-   */
-  private resendInTransit<T>(epoch: number, resend: () => boolean): MonoTypeOperatorFunction<T> {
-    return (call$) =>
-      defer(() => {
-        let onlineRounds = 0;
-        return call$.pipe(
-          retry({
-            delay: (error: unknown) => {
-              // A re-send would carry the token of whoever is signed in now.
-              if (!isTransient(error) || epoch !== this.sync.epoch || !resend()) {
-                return throwError(() => error);
-              }
-              if (this.isOnline && ++onlineRounds > TRANSIT_RESEND_ROUNDS) {
-                return throwError(() => error);
-              }
-              const wait$: Observable<unknown> = this.isOnline
-                ? timer(TRANSIT_RESEND_PAUSE_MS)
-                : this.network.getNetworkState().pipe(filter(Boolean), take(1));
-              return wait$.pipe(concatMap(() => this.sync.sameAccount(epoch)));
-            },
-          }),
-        );
-      });
   }
 }

@@ -3,7 +3,6 @@ import { Store } from '@ngrx/store';
 import {
   EMPTY,
   Observable,
-  Subscription,
   combineLatest,
   concatMap,
   defer,
@@ -13,10 +12,10 @@ import {
   from,
   map,
   of,
+  take,
   tap,
   throwError,
   timeout,
-  timer,
 } from 'rxjs';
 
 import { AccountChangedError, RequestAccount } from '../../core/http/request-account';
@@ -34,6 +33,7 @@ import { CartApi } from './cart-api';
 import { CartCallOptions, CartCallQueue } from './cart-call-queue';
 import { CartLedger, CartLineChanges, CartLines } from './cart-ledger';
 import { CartDataEntry } from './cart-mirrors';
+import { CartRetry, RetryPolicy, RetryWorld } from './cart-retry';
 import { identitiesOf, isTransient } from './cart-rules';
 import { OfflineCartCopy } from './offline-cart-copy';
 
@@ -53,6 +53,11 @@ export class StaleCartAnswerError extends Error {
   }
 }
 
+/** A load failed in transit, or its answer came stale. */
+function transientOrStale(error: unknown): boolean {
+  return isTransient(error) || error instanceof StaleCartAnswerError;
+}
+
 /**
  * How long a sign-in or sign-out waits for the leaving account's cart calls: one request's
  * course through the interceptor's re-sends, with room for the last answer.
@@ -66,8 +71,15 @@ export const LEAVING_CALLS_BOUND_MS = RETRY_DELAY_MS * (MAX_RETRIES + 1) + 3000;
  */
 export const LOAD_ANSWER_WAIT_MS = 3000;
 
-/** The longest pause before a failed push goes again, however often it failed. */
-const PUSH_AGAIN_MAX_MS = 60_000;
+/**
+ * The cart's three ways of trying again (see `CartRetry`). A load of our own that failed (a
+ * stale answer included): after the REST client's pause. A failed push: later each time, up to a
+ * minute, so a server that is down is not pressed. An add or a line call that failed in transit:
+ * a few rounds beyond the REST client's re-sends.
+ */
+const OWN_LOAD_AGAIN: RetryPolicy = { pauseMs: RETRY_DELAY_MS, retryAfter: transientOrStale };
+const PUSH_AGAIN: RetryPolicy = { pauseMs: RETRY_DELAY_MS, growth: 2, maxPauseMs: 60_000 };
+const TRANSIT_RESEND: RetryPolicy = { pauseMs: 2000, rounds: 3 };
 
 /** Compares equal to no value the session streams send. */
 const NOTHING_YET = Symbol('nothing yet');
@@ -105,14 +117,23 @@ export class CartSync {
   private ownLoadsPending = 0;
   /** The network is reported up but the cart's calls get no answer: the cart works locally. */
   private unanswered = false;
-  /** The pause before a failed load of our own is made again. */
-  private ownLoadAgain?: Subscription;
   private pushWaiting = false;
-  /** A failed push is to go again: its timer, and the pause before the next one. */
-  private pushAgainTimer?: ReturnType<typeof setTimeout>;
-  private pushAgainMs = RETRY_DELAY_MS;
   /** The last push the server took: the ledger's revision then, and the account. */
   private lastPush?: { revision: number; epoch: number };
+
+  private readonly retryWorld: RetryWorld = {
+    online: () => this.isOnline,
+    backOnline: () => this.network.getNetworkState().pipe(filter(Boolean), take(1)),
+    epoch: () => this.accountChanges,
+    sameAccount: (epoch) => this.sameAccount(epoch),
+  };
+  /**
+   * A load that failed while online (the server down, answers lost) would leave the shopper
+   * without a cart until the network changes, also while the cart works locally for want of
+   * answers, since nothing else would end that.
+   */
+  private readonly ownLoadAgain = this.retry(OWN_LOAD_AGAIN, () => !this.ledger.loaded || this.unanswered);
+  private readonly pushAgain = this.retry(PUSH_AGAIN, () => this.ledger.unsynced);
 
   /** Counts account changes: work started before one must neither send nor change anything. */
   get epoch(): number {
@@ -167,7 +188,7 @@ export class CartSync {
 
   /** No cart call is waiting or under way, nor a failed load or push about to be made again. */
   get idle(): boolean {
-    return this.queue.idle && !this.ownLoadAgain && this.pushAgainTimer === undefined;
+    return this.queue.idle && !this.ownLoadAgain.waiting && !this.pushAgain.waiting;
   }
 
   /** The lines that have a call waiting or under way. */
@@ -178,6 +199,15 @@ export class CartSync {
   /** A cart call in its turn (see `CartCallQueue`). */
   call<T>(options: CartCallOptions, work: () => Observable<T>): Observable<T> {
     return this.queue.enqueue(options, work);
+  }
+
+  /**
+   * A line call's re-sends after a failure in transit (the server may have applied it), while
+   * `stillNeeded` holds: once the network is back, or after a pause while online, a few times.
+   * Adds, counts, deletes and bought marks set a state, so they are safe to repeat.
+   */
+  resendInTransit(stillNeeded: () => boolean): CartRetry {
+    return this.retry(TRANSIT_RESEND, stillNeeded);
   }
 
   /** What a call made now carries: it goes only while this account is signed in. */
@@ -239,7 +269,7 @@ export class CartSync {
       return;
     }
     this.unanswered = true;
-    if (this.ownLoadsPending === 0 && !this.ownLoadAgain) {
+    if (this.ownLoadsPending === 0 && !this.ownLoadAgain.waiting) {
       this.loadInStoredGrouping();
     }
     this.queue.pump();
@@ -344,11 +374,7 @@ export class CartSync {
       )
       .subscribe({
         complete: () => this.pushAgainIfUnsynced(epoch),
-        error: (error: unknown) => {
-          if (isTransient(error)) {
-            this.pushAgainLater(epoch);
-          }
-        },
+        error: (error: unknown) => this.pushAgain.later(error, epoch, () => this.requestPush()),
       });
   }
 
@@ -359,22 +385,9 @@ export class CartSync {
    * push (4xx) is not repeated: its changes wait for one of those.
    */
   private pushAgainIfUnsynced(epoch: number): void {
-    if (this.ledger.unsynced && this.isOnline && epoch === this.accountChanges) {
+    if (this.pushAgain.stillWanted(epoch)) {
       this.requestPush();
     }
-  }
-
-  /** Waits longer each time the push fails again, so a server that is down is not pressed. */
-  private pushAgainLater(epoch: number): void {
-    if (this.pushAgainTimer !== undefined) {
-      return;
-    }
-    const pause = this.pushAgainMs;
-    this.pushAgainMs = Math.min(pause * 2, PUSH_AGAIN_MAX_MS);
-    this.pushAgainTimer = setTimeout(() => {
-      this.pushAgainTimer = undefined;
-      this.pushAgainIfUnsynced(epoch);
-    }, pause);
   }
 
   /** A cart call was answered: the cart stops working locally, and what it recorded meanwhile goes. */
@@ -515,8 +528,7 @@ export class CartSync {
     if (this.ownLoadWaiting) {
       return;
     }
-    this.ownLoadAgain?.unsubscribe();
-    this.ownLoadAgain = undefined;
+    this.ownLoadAgain.cancel();
     this.ownLoadWaiting = true;
     this.ownLoadsPending++;
     const epoch = this.accountChanges;
@@ -534,25 +546,14 @@ export class CartSync {
           }
         }),
       )
-      .subscribe({ error: (error: unknown) => this.loadAgainAfterFailure(error, epoch) });
+      // Offline, the return of the network loads; after an account change, the new session does.
+      .subscribe({
+        error: (error: unknown) => this.ownLoadAgain.later(error, epoch, () => this.loadInStoredGrouping()),
+      });
   }
 
-  /**
-   * A load that failed while online (the server down, answers lost) would leave the shopper
-   * without a cart until the network changes: it is made again after the re-send pause, also
-   * while the cart works locally for want of answers, since nothing else would end that. Offline,
-   * the return of the network loads; after an account change, the new session does.
-   */
-  private loadAgainAfterFailure(error: unknown, epoch: number): void {
-    if (!isTransient(error) && !(error instanceof StaleCartAnswerError)) {
-      return;
-    }
-    this.ownLoadAgain ??= timer(RETRY_DELAY_MS).subscribe(() => {
-      this.ownLoadAgain = undefined;
-      if (this.isOnline && (!this.ledger.loaded || this.unanswered) && epoch === this.accountChanges) {
-        this.loadInStoredGrouping();
-      }
-    });
+  private retry(policy: RetryPolicy, stillNeeded: () => boolean): CartRetry {
+    return new CartRetry(policy, this.retryWorld, stillNeeded);
   }
 
   /** Checks the account, then pushes offline changes, before a whole-cart read. */
@@ -573,7 +574,7 @@ export class CartSync {
       const push$ = this.ledger.data.length > 0 ? this.batchUpdateNow() : this.clearCartNow();
       return push$.pipe(
         tap(() => {
-          this.pushAgainMs = RETRY_DELAY_MS;
+          this.pushAgain.succeeded();
           this.ledger.pushed(revision);
           this.lastPush = { revision, epoch };
         }),
