@@ -1,7 +1,7 @@
 import { fnv1a } from '../../seed/random';
 
 /** Drawings work in a 100×100 box; the document maps it to the asked size, centred, so every size is drawn sharp. */
-export const BOX = 100;
+const BOX = 100;
 
 /** A stroke-free colour pair: a brand's or a store's own colour and a pale ground that goes with it. */
 export interface Palette {
@@ -52,7 +52,7 @@ export function fittedText(
   );
 }
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
