@@ -1,5 +1,5 @@
-// `node bench/backend.mjs`: loopback latency of the stand-in server's hot calls, one request at a time over
-// one keep-alive connection. Each figure is printed as "name: median X, p99 Y" in milliseconds.
+// `node bench/backend.mjs`: loopback latency of the stand-in server's hot calls and of its pictures, one request
+// at a time over one keep-alive connection. Each figure is printed as "name: median X, p99 Y" in milliseconds.
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { createInterface } from 'node:readline';
@@ -10,6 +10,20 @@ const WARM_UP = Number(process.env.BENCH_WARM_UP ?? 300);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 2000);
 const ALLOW_ENCRYPT = 'SQRA01';
 const START_TIMEOUT_MS = 20_000;
+
+/** Picture sizes the screens ask for; 490 is `width` alone at a 390 px window plus 100. */
+const PICTURE_SIZES = [
+  [30, 30],
+  [100, 100],
+  [130, 136],
+  [150, 150],
+  [200, 200],
+  [212, 212],
+  [400, 400],
+  [490, 490],
+];
+/** Products whose first picture each size draws, one first draw apiece. */
+const PICTURE_PRODUCTS = Number(process.env.BENCH_PICTURES ?? 60);
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 
@@ -66,6 +80,74 @@ function call(port, method, path, { token, body } = {}) {
   });
 }
 
+/** One picture; resolves with the status and the byte count. */
+function picture(port, path) {
+  return new Promise((resolve, reject) => {
+    const req = request({ agent, host: '127.0.0.1', port, path }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () => resolve({ status: res.statusCode, body: bytes }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function report(name, times, unit) {
+  times.sort((a, b) => a - b);
+  const at = (share) => times[Math.min(times.length - 1, Math.floor(times.length * share))];
+  console.log(`${name}: median ${at(0.5).toFixed(2)}, p99 ${at(0.99).toFixed(2)} over ${times.length} ${unit}`);
+}
+
+async function timed(send) {
+  const started = process.hrtime.bigint();
+  const answer = await send();
+  return { answer, ms: Number(process.hrtime.bigint() - started) / 1e6 };
+}
+
+/**
+ * Per size: the first request of each of several product pictures (a draw) and then the same requests
+ * again (answered from the cache). Supermarket logos and slides are drawn differently, so one size of each too.
+ */
+async function measurePictures(port) {
+  const sets = [
+    ...PICTURE_SIZES.map(([width, height]) => ({
+      name: `picture-product-${width}x${height}`,
+      paths: Array.from(
+        { length: PICTURE_PRODUCTS },
+        (_, i) => `/images/products/p${i + 1}-1.png?width=${width}&height=${height}`,
+      ),
+    })),
+    { name: 'picture-market-30x30', paths: marketPictures('?width=30&height=30') },
+    { name: 'picture-market-400x400', paths: marketPictures('') },
+    { name: 'picture-slide-490x490', paths: slidePictures('?width=490') },
+  ];
+  for (const { name, paths } of sets) {
+    for (const round of ['first', 'cached']) {
+      const times = [];
+      for (const path of paths) {
+        const { answer, ms } = await timed(() => picture(port, path));
+        check(`${name} ${path}`, answer);
+        times.push(ms);
+      }
+      report(`${name}-${round}-ms`, times, 'pictures');
+    }
+  }
+}
+
+function marketPictures(query) {
+  return ['nile-fresh', 'delta-market', 'rehab-hypermarket', 'qasr-basket', 'sahel-grocers', 'zahra-mart'].flatMap(
+    (slug) => [`/images/markets/${slug}.png${query}`, `/images/markets/${slug}-small.png${query}`],
+  );
+}
+
+function slidePictures(query) {
+  return ['home', 'intro', 'brands', 'markets'].flatMap((prefix) =>
+    [1, 2, 3].map((n) => `/images/sliders/${prefix}-${n}.png${query}`),
+  );
+}
+
 async function measure(name, send) {
   for (let i = 0; i < WARM_UP; i++) await check(name, await send(i));
   const times = [];
@@ -75,9 +157,7 @@ async function measure(name, send) {
     times.push(Number(process.hrtime.bigint() - started) / 1e6);
     await check(name, answer);
   }
-  times.sort((a, b) => a - b);
-  const at = (share) => times[Math.min(times.length - 1, Math.floor(times.length * share))];
-  console.log(`${name}: median ${at(0.5).toFixed(2)}, p99 ${at(0.99).toFixed(2)} over ${SAMPLES} requests`);
+  report(name, times, 'requests');
 }
 
 function check(name, answer) {
@@ -115,6 +195,7 @@ try {
   await measure('backend-cart-change-ms', (i) =>
     call(port, 'PUT', `api/v2/cart/${product.id}/${marketId}`, { token, body: { count: 1 + (i % 9) } }),
   );
+  await measurePictures(port);
 } finally {
   agent.destroy();
   server.kill('SIGTERM');

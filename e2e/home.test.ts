@@ -11,10 +11,25 @@ async function openHome(page: Page): Promise<void> {
   await expect(row(page, 1).locator('app-product-grid').first()).toBeVisible();
 }
 
+/** Waits for the pictures in view to finish loading, then writes the screen for a look at its pictures. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].every((img) => img.complete || img.getBoundingClientRect().bottom < 0),
+      ),
+    )
+    .toBe(true);
+  await page.screenshot({ path: `test-results/screenshots/${name}-${test.info().project.name}.png` });
+}
+
 test.describe('home screen', () => {
   test('shows its rows and the tab bar; the title rows open their lists', async ({ page, t }) => {
     await openHome(page);
     await expect(tabBar(page)).toBeVisible();
+    await shoot(page, 'home-top');
+    await row(page, 4).scrollIntoViewIfNeeded();
+    await shoot(page, 'home-lower');
     // For You shows five products at most, and its title row leads nowhere.
     expect(await row(page, 1).locator('app-product-grid').count()).toBeLessThanOrEqual(5);
 

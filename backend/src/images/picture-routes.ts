@@ -3,13 +3,14 @@ import type { AppContext } from '../context';
 import { isPictureKind, PICTURE_NAME } from '../db/pictures';
 import type { AppEnv } from '../http/app-env';
 import { DEFAULT_PICTURE_SIZE, MAX_PICTURE_SIZE, PictureMaker } from './picture-maker';
+import { PictureSubjects } from './picture-subjects';
 
 /**
  * The picture host: `GET /images/{kind}/{name}.png?width=&height=`. Pictures are drawn, never read
  * from disk; only names the seed registered exist.
  */
-export function pictureRoutes({ store }: AppContext): Hono<AppEnv> {
-  const maker = new PictureMaker();
+export function pictureRoutes({ db, store }: AppContext): Hono<AppEnv> {
+  const maker = new PictureMaker(new PictureSubjects(db));
   const routes = new Hono<AppEnv>();
 
   routes.get('/:kind/:file', (c) => {
