@@ -47,7 +47,7 @@ function startServer(port) {
 }
 
 /** One API call; resolves with the status and the parsed body. */
-function call(port, method, path, { token, body } = {}) {
+function call(port, method, path, { token, body } = /** @type {{ token?: string, body?: unknown }} */ ({})) {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(

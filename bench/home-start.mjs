@@ -28,6 +28,7 @@ const ROWS = {
  * that draws it is marked (the next animation frame's time, on the page's own clock).
  */
 function watchRows(rows) {
+  /** @type {Record<string, number | boolean>} */
   const drawn = {};
   window.__homeDrawn = drawn;
   const check = () => {

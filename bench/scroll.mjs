@@ -33,7 +33,7 @@ function percentile(values, share) {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
 
-async function call(baseUrl, path, { token, body } = {}) {
+async function call(baseUrl, path, { token, body } = /** @type {{ token?: string, body?: unknown }} */ ({})) {
   const answer = await fetch(`${baseUrl}/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { ...HEADERS, ...(token && { Authorization: `Bearer ${token}` }) },
@@ -78,7 +78,8 @@ function installProbes() {
   }).observe({ type: 'longtask', buffered: false });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (/\/products$/.test(new URL(entry.name).pathname)) probe.answers.push(entry.responseEnd);
+      if (/\/products$/.test(new URL(entry.name).pathname))
+        probe.answers.push(/** @type {PerformanceResourceTiming} */ (entry).responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
   // A page's cards are painted in the frame after the one that added them. Only the added nodes
@@ -102,7 +103,9 @@ async function loadEverything(page, total) {
     page.evaluate(() => document.querySelectorAll('app-items-list .products article.card:not(.skeleton)').length);
   let loaded = await count();
   for (let tries = 0; loaded < total && tries < 200; tries++) {
-    await page.evaluate(() => document.querySelector('app-items-list ion-content').scrollToBottom(0));
+    await page.evaluate(() =>
+      /** @type {HTMLIonContentLike} */ (document.querySelector('app-items-list ion-content')).scrollToBottom(0),
+    );
     const before = loaded;
     for (let wait = 0; wait < 50 && loaded === before; wait++) {
       await page.waitForTimeout(200);
@@ -179,10 +182,14 @@ async function oneRun(browser, baseUrl, list) {
       });
       return { frames, longTasks, delays: delays.filter((delay) => delay !== undefined) };
     });
-    await page.evaluate(() => document.querySelector('app-items-list ion-content').scrollToTop(0));
+    await page.evaluate(() =>
+      /** @type {HTMLIonContentLike} */ (document.querySelector('app-items-list ion-content')).scrollToTop(0),
+    );
     await page.waitForTimeout(500);
     const height = await page.evaluate(async () => {
-      const element = await document.querySelector('app-items-list ion-content').getScrollElement();
+      const element = await /** @type {HTMLIonContentLike} */ (
+        document.querySelector('app-items-list ion-content')
+      ).getScrollElement();
       return element.scrollHeight - element.clientHeight;
     });
     await page.evaluate(() => (window.__scrollProbe.recording = true));

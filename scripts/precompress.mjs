@@ -11,7 +11,7 @@ const MIN_BYTES = 1024;
 /** Writes `<file>.br` and `<file>.gz` beside every compressible file under `dir`; returns how many files. */
 export function precompress(dir) {
   let count = 0;
-  for (const name of readdirSync(dir, { recursive: true })) {
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     const path = join(dir, name);
     if (!COMPRESSIBLE.has(extname(path).toLowerCase()) || !statSync(path).isFile()) continue;
     const bytes = readFileSync(path);

@@ -14,6 +14,6 @@ const server = spawn(process.execPath, serverEntry, {
   env: startEnv(port),
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
+  process.on(signal, () => server.kill(/** @type {NodeJS.Signals} */ (signal)));
 }
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -23,7 +23,8 @@ async function step(name, action) {
 await step('lint', async () => {
   const scripts = await run('npx', ['eslint', '.']);
   const styles = await run('npx', ['stylelint', 'src/**/*.scss']);
-  // The app's own code is checked by its build; the browser tests and the stand-in run untyped.
+  // The app's own code is checked by its build; the browser tests, the stand-in, the benches and
+  // these scripts run unchecked otherwise.
   const types = await run('npm', ['run', 'typecheck']);
   return scripts || styles || types;
 });
@@ -45,11 +46,13 @@ function playwrightCounts(file) {
 
 let passed = 0;
 let failed = 0;
-for (const [name, file, read] of [
+/** @type {[string, string, (file: string) => { passed: number, failed: number }][]} */
+const runners = [
   ['unit', reports.unit, vitestCounts],
   ['backend', reports.backend, vitestCounts],
   ['browser', reports.browser, playwrightCounts],
-]) {
+];
+for (const [name, file, read] of runners) {
   if (!existsSync(file)) {
     console.log(`${name}: no report written`);
     continue;
