@@ -69,6 +69,7 @@ test.describe('text direction and mirrored pictures', () => {
     expect(await alignedSide(phone)).toBe(formSide);
     await phone.fill('+201012345678');
     expect([await direction(phone), await alignedSide(phone)]).toEqual(['ltr', formSide]);
+    await page.screenshot({ path: `test-results/screenshots/typed-text/edit-profile-${appLanguage}.png` });
 
     const ageGroups = page.getByLabel(t('SelectionsHeaders.PleaseChoseAgeGroup'));
     const ranges = await ageGroups.locator('option:not([disabled])').allTextContents();
