@@ -37,7 +37,7 @@ const registrationBody = (sent: ReturnType<typeof recordRequests>) =>
   requestsTo(sent, 'PUT', 'accounts/user').map((request) => request.postDataJSON() as Record<string, unknown>);
 
 test.describe('sign-up', () => {
-  test('up to the confirmation link, with a refused location', async ({ page, request, t }) => {
+  test('up to the confirmation link, with a refused location', async ({ page, request, t, appLanguage }) => {
     const email = `newcomer-${crypto.randomUUID()}@example.com`;
     const phone = freshMobile();
     const sent = recordRequests(page);
@@ -71,6 +71,13 @@ test.describe('sign-up', () => {
         new URL(r.url()).searchParams.get('Phone'),
       );
       expect(phoneChecks).toContain(arabicIndic(phone));
+    });
+
+    await test.step("step 2: the age groups are written in the interface's digits", async () => {
+      const ageGroups = page.getByLabel(t('SelectionsHeaders.PleaseChoseAgeGroup'));
+      const ranges = await ageGroups.locator('option:not([disabled])').allTextContents();
+      expect(ranges.length).toBeGreaterThan(0);
+      for (const range of ranges) expect(range).toMatch(appLanguage === 'ar' ? /^[^0-9]*[٠-٩][^0-9]*$/ : /[0-9]/);
     });
 
     await test.step('step 2: names, Female, a refused location, a city and a region', async () => {

@@ -278,9 +278,9 @@ test.describe('voice search on a phone', () => {
       await expect(card.locator('.language.current')).toHaveText(appLanguage === 'ar' ? 'عربي' : 'English');
     });
 
-    await test.step('the phrases show in order, with commas', async () => {
+    await test.step("the phrases show in order, with the interface language's commas", async () => {
       await driver(page).answerSpeech(['milk', 'rice', 'tea']);
-      await expect(card.locator('.phrases')).toHaveText('milk, rice, tea');
+      await expect(card.locator('.phrases')).toHaveText(appLanguage === 'ar' ? 'milk، rice، tea' : 'milk, rice, tea');
       await card.screenshot({ path: `${SHOTS}/voice-card-${appLanguage}.png` });
       await expectNoSeriousAxeFindings(page);
     });

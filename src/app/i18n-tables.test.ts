@@ -80,4 +80,20 @@ describe('translation tables', () => {
 
     expect(mismatched).toEqual([]);
   });
+
+  // Arabic wording this app settled on; a careless table edit must not bring back
+  // the earlier, shorter wording.
+  it.each([
+    ['Buttons.AddToCart', 'أضف إلى عربة التسوق'],
+    ['Buttons.RemoveFromCart', 'إزالة من عربة التسوق'],
+    ['Notes.Offer', 'عرض خاص'],
+    ['Buttons.AddToFavorites', 'أضف إلى المفضلات'],
+    ['Buttons.RemoveFromFavorites', 'إزالة من المفضلات'],
+    ['Buttons.VoiceSearch', 'البحث الصوتي'],
+    ['Buttons.SelectProduct', 'تحديد المنتج'],
+    ['Buttons.SwitchSupermarket', 'نقل إلى سوبر ماركت آخر'],
+    ['ConfirmationModal.YourProductHasBeenSwitchedSuccessfully', 'تم نقل منتجك بنجاح'],
+  ])('ar: %s reads "%s"', (key, text) => {
+    expect(tables.ar.get(key)).toBe(text);
+  });
 });

@@ -9,6 +9,7 @@ import { GovernorateService } from '../../services/governorate.service';
 import { GuideService } from '../../services/guide.service';
 import { MessageBusService } from '../../services/message-bus.service';
 import { RateUsComponent } from '../../shared/components/rate-us/rate-us.component';
+import { appName } from '../../shared/helpers/app-name';
 import { UserAccount } from '../../shared/interfaces/user-account';
 import { LazyModalController } from '../../shared/services/lazy-modal-controller';
 import { SocialShareService } from '../../shared/services/socialShare.service';
@@ -38,6 +39,7 @@ export class ProfilePage implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   readonly translate = inject(TranslateService);
+  readonly appName = appName(this.translate.getCurrentLang());
   private readonly governorateService = inject(GovernorateService);
   private readonly modals = inject(LazyModalController);
   private readonly share = inject(SocialShareService);

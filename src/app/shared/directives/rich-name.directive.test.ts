@@ -2,7 +2,8 @@ import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { CatalogueKitModule } from '../catalogue-kit.module';
-import { nameMarkup } from './rich-name.directive';
+import { plainText } from '../components/offer-badge';
+import { nameMarkup, nameText } from './rich-name.directive';
 
 describe('nameMarkup', () => {
   it.each([
@@ -28,6 +29,21 @@ describe('nameMarkup', () => {
     ['nothing gives an empty text', null, ''],
   ])('%s', (_, name, markup) => {
     expect(nameMarkup(name)).toBe(markup);
+  });
+});
+
+describe('nameText and plainText: a name as the cards read it, for titles and text alternatives', () => {
+  it.each([
+    ['an entity reads as its character', 'Fruits &amp; Vegetables', 'Fruits & Vegetables'],
+    ['emphasis keeps its words', '<strong>Milk</strong> &amp; Cream', 'Milk & Cream'],
+    ['a script goes with its text', 'Milk<script>run()</script>', 'Milk'],
+    ['a line break reads as a space', 'Milk<br>1 l', 'Milk 1 l'],
+    ['a bare "&" stays', 'Salt & Pepper', 'Salt & Pepper'],
+    ['plain Arabic stays', 'نايل فريش', 'نايل فريش'],
+    ['nothing gives an empty text', null, ''],
+  ])('%s', (_, name, text) => {
+    expect(nameText(name)).toBe(text);
+    expect(plainText(name === null ? null : ` ${name} `)).toBe(text);
   });
 });
 

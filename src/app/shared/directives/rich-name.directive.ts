@@ -23,6 +23,33 @@ export function nameMarkup(value: unknown): string {
   return markupOf(parsed.body);
 }
 
+/**
+ * The text a product name shows as (see `nameMarkup`), for an `alt`, a label or a title: the
+ * same words, "&amp;" read as "&", a line break as a space.
+ */
+export function nameText(value: unknown): string {
+  if (value === null || value === undefined) {
+    return '';
+  }
+  const name = String(value);
+  if (!MARKUP_SIGNS.test(name)) {
+    return name;
+  }
+  return textOf(new DOMParser().parseFromString(name, 'text/html').body);
+}
+
+function textOf(node: Node): string {
+  let text = '';
+  for (const child of Array.from(node.childNodes)) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      text += child.textContent ?? '';
+    } else if (child instanceof Element && !DROPPED.has(child.tagName.toLowerCase())) {
+      text += child.tagName.toLowerCase() === 'br' ? ' ' : textOf(child);
+    }
+  }
+  return text;
+}
+
 function markupOf(node: Node): string {
   let markup = '';
   for (const child of Array.from(node.childNodes)) {

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router, provideRouter } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/common';
-import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { FakeLocation, LocationScript, provideDeviceFakes } from '../../../core/device/testing';
@@ -12,6 +12,7 @@ import { GovernorateService } from '../../../services/governorate.service';
 import { NotificationsService } from '../../../services/notifications.service';
 import { ProfileService } from '../../../services/profile.service';
 import { FieldErrorPipe } from '../../forms/field-error.pipe';
+import { ChangeNumberPipe } from '../../pipes/change-number.pipe';
 import { AgeGroupEntry, GovernorateEntry } from '../../interfaces/lookups';
 import { ConfirmationModalOptions } from '../../interfaces/confirmation-modal-options';
 import { UpdateProfileRequest, UserAccount } from '../../interfaces/user-account';
@@ -47,6 +48,7 @@ interface Options {
   location?: Partial<LocationScript>;
   ageGroups?: AgeGroupEntry[];
   updateFails?: boolean;
+  lang?: 'en' | 'ar';
 }
 
 async function open(notificationType: number, options: Options = {}) {
@@ -57,7 +59,7 @@ async function open(notificationType: number, options: Options = {}) {
   const dialogs: ConfirmationModalOptions[] = [];
   let failNext = options.updateFails ?? false;
   TestBed.configureTestingModule({
-    declarations: [CompleteProfileComponent],
+    declarations: [CompleteProfileComponent, ChangeNumberPipe],
     imports: [ReactiveFormsModule, TranslatePipe, FieldErrorPipe],
     providers: [
       provideTranslateService(),
@@ -93,6 +95,7 @@ async function open(notificationType: number, options: Options = {}) {
       },
     ],
   });
+  TestBed.inject(TranslateService).use(options.lang ?? 'en');
   const location = TestBed.inject(FakeLocation);
   location.script = { ...location.script, ...NOT_YET_GRANTED, ...options.location };
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -159,6 +162,16 @@ describe('CompleteProfileComponent', () => {
     expect(signUp.button('Buttons.Create')).toBeDefined();
     TestBed.resetTestingModule();
     expect((await open(5)).button('Forms.Buttons.Save')).toBeDefined();
+  });
+
+  it.each([
+    ['en', ['18-24', '25-34']],
+    ['ar', ['١٨-٢٤', '٢٥-٣٤']],
+  ] as const)("%s: the age groups are written in the interface's digits", async (lang, ranges) => {
+    const prompt = await open(6, { lang });
+    const options = Array.from(prompt.field('ageGroupId')!.options).slice(1);
+
+    expect(options.map((option) => option.textContent?.trim())).toEqual(ranges);
   });
 
   describe('an untouched Save, one row per type', () => {

@@ -18,7 +18,7 @@ import { NetworkService } from '../../../services/network.service';
 import { cartAmount } from '../../helpers/cart-amount';
 import { CartLine } from '../../interfaces/cart';
 import { DEFAULT_PICTURE } from '../../directives/lazy-picture.directive';
-import { offerBadgeSrc } from '../offer-badge';
+import { offerBadgeSrc, plainText } from '../offer-badge';
 
 /**
  * One cart line: in stock with its picture, stepper and price, or greyed out of stock with its
@@ -59,6 +59,11 @@ export class ProductCartComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly view = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+
+  /** The name as its card shows it, for the picture's text alternative. */
+  get plainName(): string {
+    return plainText(this.product?.name);
+  }
 
   ngOnInit(): void {
     this.network

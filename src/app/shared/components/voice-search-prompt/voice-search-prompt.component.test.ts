@@ -58,6 +58,15 @@ describe('VoiceSearchPromptComponent', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    ['an Arabic interface uses the Arabic comma, whatever it listens in', { uiLang: 'ar', stored: 'en-US' }, '، '],
+    ['an English interface uses the Latin comma, whatever it listens in', { uiLang: 'en', stored: 'ar-EG' }, ', '],
+  ])('%s', async (_, options, separator) => {
+    const { prompt } = await setUp(options);
+
+    expect(prompt.phraseSeparator).toBe(separator);
+  });
+
   describe('the language it listens in', () => {
     it.each<[string, Options, string]>([
       ['the stored one wins over an Arabic interface', { uiLang: 'ar', stored: 'en-US' }, 'en-US'],

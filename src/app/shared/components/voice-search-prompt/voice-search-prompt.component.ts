@@ -60,6 +60,8 @@ export class VoiceSearchPromptComponent implements OnInit, OnDestroy {
   speechOptions: SpeechRequest | undefined;
   /** The phrases of the last result, in the recogniser's order; unset before the first. */
   result: string[] | undefined;
+  /** Between two phrases: the interface's own comma, since the card speaks its language. */
+  readonly phraseSeparator = this.translate.getCurrentLang() === 'ar' ? '، ' : ', ';
 
   /** The stored language wins; else the interface's. Nothing is stored on opening. */
   ngOnInit(): void {

@@ -8,6 +8,7 @@ import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
 import { AuthService } from '../../../modules/auth/auth.service';
 import { isFirstOpen } from '../../../services/first-open';
 import { pathSegments } from '../../../services/url-path';
+import { appName } from '../../helpers/app-name';
 
 /** How long the splash stays on a first start, before the intro, and on every later start. */
 export const SPLASH_WAIT_MS = { firstStart: 5000, later: 1000 } as const;
@@ -42,6 +43,11 @@ export class SplashComponent implements OnInit {
   /** The name, tagline and footer pictures come in an English and an Arabic version. */
   get artworkLanguage(): 'en' | 'ar' {
     return this.lang === 'en' ? 'en' : 'ar';
+  }
+
+  /** Read in the artwork's language. */
+  get appName(): string {
+    return appName(this.artworkLanguage);
   }
 
   ngOnInit(): void {

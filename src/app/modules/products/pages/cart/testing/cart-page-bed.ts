@@ -43,6 +43,7 @@ import { ProductsPageModule } from '../../../products.module';
 import { CartPageModule } from '../cart.module';
 import { CartPage } from '../cart.page';
 import { LazyPopoverController } from '../../../../../shared/services/lazy-popover-controller';
+import { toArabicDigits } from '../../../../../shared/pipes/change-number.pipe';
 
 // Unit-test support for the cart screen: the page with its template over the real cart service,
 // store and effects (a testing HTTP backend behind them), with fakes of the overlays, the tours,
@@ -138,10 +139,11 @@ export class CartPageBed extends CartBed {
     this.answer('GET', path, { ...grouped(lines, grouping), productPriceChanges: notices });
   }
 
-  /** The card of the line named `name`. */
+  /** The card of the line named `name`; in Arabic its digits are shown as Arabic digits. */
   card(name: string): HTMLElement {
+    const shown = this.translate.getCurrentLang() === 'ar' ? toArabicDigits(name) : name;
     const card = this.all('app-product-cart').find(
-      (element) => element.querySelector('.name')?.textContent?.trim() === name,
+      (element) => element.querySelector('.name')?.textContent?.trim() === shown,
     );
     if (!card) {
       throw new Error(`No card of ${name}`);
