@@ -189,15 +189,31 @@ test.describe('overlays for assistive technology, with the tours on', () => {
     const screen = page.locator('app-items-list');
     await expect(screen.locator('app-product-list article.card:not(.skeleton)').first()).toBeVisible();
 
-    const open = async (label: string, part: Locator, name: string) => {
+    const open = async (label: string, part: Locator, name: string, more?: () => Promise<void>) => {
       await presented(page, 'ionModalDidPresent', () => screen.getByRole('button', { name: label }).click());
       await expect(part).toBeVisible();
       await check(page, name, appLanguage);
+      await more?.();
       await page.keyboard.press('Escape');
       await expect(part).toHaveCount(0);
     };
     await open(t('Buttons.Sort'), page.locator('ion-modal app-sort-products label.option').first(), 'sort');
-    await open(t('Buttons.Filter'), page.locator('ion-modal app-filters .apply-bar .apply'), 'filters');
+    await open(t('Buttons.Filter'), page.locator('ion-modal app-filters .apply-bar .apply'), 'filters', async () => {
+      // The offer control is a switch whose knob moves from the reading start to the reading end.
+      const offer = page.locator('ion-modal app-filters').getByRole('switch', { name: t('Forms.Labels.Offer') });
+      const knobFromStart = () =>
+        offer.evaluate((input) => {
+          const knob = getComputedStyle(input, '::after');
+          return parseFloat(document.documentElement.dir === 'rtl' ? knob.right : knob.left);
+        });
+      await expect(offer).not.toBeChecked();
+      expect(await offer.evaluate((input) => getComputedStyle(input).appearance)).toBe('none');
+      expect(await knobFromStart()).toBe(3);
+      await offer.click();
+      await expect(offer).toBeChecked();
+      await expect.poll(knobFromStart).toBe(23);
+      await check(page, 'filters-offer-on', appLanguage);
+    });
   });
 
   test('home with the voice card', async ({ page, request, appLanguage, t }) => {
