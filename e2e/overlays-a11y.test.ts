@@ -88,11 +88,17 @@ test.describe('overlays for assistive technology, with the tours on', () => {
     page,
     request,
     appLanguage,
+    t,
   }) => {
     await startAsGuest(page, request);
     const product = await productWithPictures(page);
+    await addToCart(page, [{ productId: product.id, marketId: product.prices[0].market.id }]);
+    await waitUntilCartSettled(page);
     await page.goto(`/products/${product.id}`);
     await skipTour(page);
+    // The cart link's name holds the badge's number, as the shopper sees it.
+    const one = appLanguage === 'ar' ? '١' : '1';
+    await expect(page.locator('app-tabs .cart-circle')).toHaveAccessibleName(`${t('Headers.Titles.Cart')} ${one}`);
     const screen = page.locator('app-single-product');
     await expect(screen.locator('.carousel.ready')).toBeVisible();
     await check(page, 'product', appLanguage);
