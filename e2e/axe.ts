@@ -8,8 +8,11 @@ import { expect } from './fixtures';
  * finding; the failure lists each rule with the elements it found and what is wrong with them.
  */
 export async function expectNoSeriousAxeFindings(page: Page, only?: string): Promise<void> {
-  // The zoom lock of the viewport is one of the app's settings.
-  const builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  // The zoom lock of the viewport is one of the app's settings. A control's name holding its
+  // visible text is checked too, though axe counts that rule as experimental and leaves it off.
+  const builder = new AxeBuilder({ page }).options({
+    rules: { 'meta-viewport': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
+  });
   const results = await (only ? builder.include(only) : builder).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -2,9 +2,10 @@ import { AfterViewInit, Directive, ElementRef, Input, Renderer2, inject } from '
 import { TranslateService } from '@ngx-translate/core';
 
 /**
- * In a picture box whose record has no photo, shows the name as text in the main colour. The
- * name is set as text, never as markup. It acts once, after the host's view is built: a list that
- * reuses the element for another record keeps the first look, so lists track by identity.
+ * In a picture box whose record has no photo, shows the name as text in the main colour's shade,
+ * which reads on white. The name is set as text, never as markup. It acts once, after the host's
+ * view is built: a list that reuses the element for another record keeps the first look, so lists
+ * track by identity.
  */
 @Directive({ selector: '[appNameOverImage]', standalone: false })
 export class NameOverImageDirective implements AfterViewInit {
@@ -26,7 +27,7 @@ export class NameOverImageDirective implements AfterViewInit {
       host,
       'style',
       `width: 100%; font-size: 60%; text-align: center; font-family: var(${font}); ` +
-        'color: var(--ion-color-primary); line-height: 15px; display: flex; align-items: center; justify-content: center;',
+        'color: var(--ion-color-primary-shade); line-height: 15px; display: flex; align-items: center; justify-content: center;',
     );
   }
 }

@@ -161,7 +161,7 @@ describe('appNameOverImage', () => {
 
   const style = (font: string) =>
     `width: 100%; font-size: 60%; text-align: center; font-family: var(${font}); ` +
-    'color: var(--ion-color-primary); line-height: 15px; display: flex; align-items: center; justify-content: center;';
+    'color: var(--ion-color-primary-shade); line-height: 15px; display: flex; align-items: center; justify-content: center;';
 
   it.each([
     ['ar', '--ar-font-semiBold'],

@@ -23,6 +23,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { catchError, exhaustMap, filter, from, of, take, timer } from 'rxjs';
 
 import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
+import { PAGER_DOT_STYLES } from '../../helpers/pager-dots';
 import { Category } from '../../interfaces/catalogue';
 import { SliderType } from '../../pages/items-list/enums/slider-type';
 import { routeCommands } from '../../utilities/route-commands.utility';
@@ -235,6 +236,7 @@ export class SliderComponent implements OnInit, OnChanges {
       loop: options.loop,
       autoplay: this.autoAdvances ? { delay: options.autoplay, disableOnInteraction: true } : false,
       pagination: this.type === SliderType.images ? { clickable: true } : false,
+      injectStyles: [...PAGER_DOT_STYLES],
     };
   }
 

@@ -340,6 +340,7 @@ export abstract class CartEditing {
       component: SwitchProductComponent,
       componentProps: { productId: line.id, marketId: line.market.id, marketsPrices: prices },
       cssClass: 'onOpenConfirmation',
+      htmlAttributes: { 'aria-label': this.t('ModalsTitle.SwitchProduct') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<Market>();

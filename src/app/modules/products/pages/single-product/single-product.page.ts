@@ -37,6 +37,7 @@ import { LazyModalController } from '../../../../shared/services/lazy-modal-cont
 import { SocialShareService } from '../../../../shared/services/socialShare.service';
 import { ignoreFailure } from '../../../../shared/utilities/ignore-failure.utility';
 import { sizedAddress } from '../../../../shared/utilities/sized-address.utility';
+import { PAGER_DOT_STYLES } from '../../../../shared/helpers/pager-dots';
 import { ProductsService } from '../../services/products.service';
 import { PRODUCT_SHARE_SUBJECT, SHARE_TEXT_KEYS, ShareTexts, productShareText } from './product-share-text';
 import { productIdFromSegment } from './product-route-id';
@@ -310,6 +311,7 @@ export class SingleProductPage implements OnInit {
       loop: pictureCount > 1,
       autoplay: true,
       pagination: { clickable: true },
+      injectStyles: [...PAGER_DOT_STYLES],
     };
   }
 }
