@@ -25,11 +25,11 @@ async function walkTour(page: Page, name: string, lang: string): Promise<number>
     await expect
       .poll(async () => {
         if ((await tour.count()) === 0) return 'ended';
-        const now = [
-          await placed.locator('.tour-counter').textContent(),
-          await placed.locator('.tour-title').textContent(),
-        ];
-        return now[0] !== counter || now[1] !== title ? 'moved' : 'waiting';
+        // Read without waiting: between steps, and as the last one leaves, no step is placed.
+        const [nowCounter] = await placed.locator('.tour-counter').allTextContents();
+        const [nowTitle] = await placed.locator('.tour-title').allTextContents();
+        if (nowCounter === undefined || nowTitle === undefined) return 'waiting';
+        return nowCounter !== counter || nowTitle !== title ? 'moved' : 'waiting';
       })
       .not.toBe('waiting');
     if ((await tour.count()) === 0) return shown;
