@@ -6,6 +6,7 @@ import { allowEncryptCheck } from './http/allow-encrypt';
 import { apiResponseHeaders, handleError, notFound, statusGuard } from './http/api-answers';
 import type { AppEnv } from './http/app-env';
 import { bodyReader } from './http/body';
+import { compressAnswers } from './http/compression';
 import { corsFor } from './http/cors';
 import { language } from './http/language';
 import { idpRoutes } from './idp/idp-routes';
@@ -58,11 +59,13 @@ export function buildApp(context: AppContext, registerRoutes: (api: Hono<AppEnv>
 }
 
 /**
- * Outermost first. Preflights end at CORS, before anything is logged or checked; injected faults sit
- * outside the status guard so tests may script any status; the body is read before faults, so the log has it.
+ * Outermost first. Compression wraps every answer, refusals and injected faults too. Preflights end at CORS,
+ * before anything is logged or checked; injected faults sit outside the status guard so tests may script any
+ * status; the body is read before faults, so the log has it.
  */
 function apiConventions(config: Config, controls: TestControls | undefined): MiddlewareHandler<AppEnv>[] {
   return [
+    compressAnswers,
     apiResponseHeaders,
     corsFor(config.corsOrigins),
     ...(controls ? [requestRecorder(controls.requests)] : []),

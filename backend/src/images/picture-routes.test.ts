@@ -181,6 +181,13 @@ describe('picture host', () => {
     }
   });
 
+  it('lets browsers keep a picture for a year without asking again', async () => {
+    const { response } = await picture('/images/products/p5-1.png?width=200');
+    expect(response.headers.get('Cache-Control')).toBe('public, max-age=31536000, immutable');
+    const missing = await picture('/images/markets/no-such-market.png');
+    expect(missing.response.headers.get('Cache-Control') ?? '').not.toContain('max-age');
+  });
+
   it.each([
     '/images/markets/no-such-market.png',
     '/images/products/nile-fresh.png',

@@ -23,7 +23,8 @@ export function pictureRoutes({ db, store }: AppContext): Hono<AppEnv> {
     const { width, height } = requestedSize(new URL(c.req.url).searchParams);
     return c.body(maker.picture(kind, name, width, height), 200, {
       'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=86400',
+      // Drawn from the seeded catalogue alone: an address always answers the same bytes.
+      'Cache-Control': 'public, max-age=31536000, immutable',
       'X-Content-Type-Options': 'nosniff',
     });
   });

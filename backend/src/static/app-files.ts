@@ -1,6 +1,7 @@
 import { lstat, readFile, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { Context, Handler } from 'hono';
+import { acceptedEncoding, type Encoding } from '../http/accept-encoding';
 import type { AppEnv } from '../http/app-env';
 import { contentTypeOf } from './content-types';
 import { checkRequestPath, resolveInside } from './safe-path';
@@ -64,7 +65,11 @@ async function isFile(path: string): Promise<boolean> {
 async function sendFile(c: Context, path: string, cacheControl: string): Promise<Response> {
   const info = await stat(path);
   const copies = await compressedCopies(path, info.mtimeMs);
-  const chosen = chooseEncoding(c.req.header('Accept-Encoding'), copies);
+  const encoding = acceptedEncoding(
+    c.req.header('Accept-Encoding'),
+    copies.map((copy) => copy.encoding),
+  );
+  const chosen = copies.find((copy) => copy.encoding === encoding);
   const sent = chosen ? await stat(chosen.path) : info;
   const etag = `W/"${sent.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${chosen ? `-${chosen.encoding}` : ''}"`;
   const headers: Record<string, string> = {
@@ -82,7 +87,6 @@ async function sendFile(c: Context, path: string, cacheControl: string): Promise
   return c.body(await readFile(chosen?.path ?? path), 200, headers);
 }
 
-type Encoding = 'br' | 'gzip';
 interface CompressedCopy {
   readonly encoding: Encoding;
   readonly path: string;
@@ -106,16 +110,4 @@ async function compressedCopies(path: string, mtimeMs: number): Promise<Compress
     if (info?.isFile() && info.mtimeMs >= mtimeMs) found.push({ encoding, path: copy });
   }
   return found;
-}
-
-/** The first copy whose encoding the client accepts (a q of 0 refuses it), or none. */
-function chooseEncoding(acceptEncoding: string | undefined, copies: readonly CompressedCopy[]): CompressedCopy | null {
-  const accepted = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
-    if (name) accepted.set(name, q === undefined ? 1 : Number(q));
-  }
-  const wildcard = accepted.get('*') ?? 0;
-  return copies.find(({ encoding }) => (accepted.get(encoding) ?? wildcard) > 0) ?? null;
 }

@@ -67,6 +67,20 @@ describe('picture directives', () => {
       expect(cached().getAttribute('src')).toBe(src);
     });
 
+    it.each([
+      ['the network address', 'https://img.example/p/7.jpg?width=200&height=200'],
+      ['a stored copy of broken bytes', 'data:image/png;base64,AAAA'],
+    ])('falls back to the default picture when %s fails to load, without a loop', async (_, source) => {
+      save.mockResolvedValue(source);
+      await render();
+      expect(cached().getAttribute('src')).toBe(source);
+
+      cached().dispatchEvent(new Event('error'));
+      expect(cached().getAttribute('src')).toBe(DEFAULT_PICTURE);
+      cached().dispatchEvent(new Event('error'));
+      expect(cached().getAttribute('src')).toBe(DEFAULT_PICTURE);
+    });
+
     it('asks once: a later input change asks nothing', async () => {
       save.mockResolvedValue('https://img.example/p/7.jpg');
       await render();
