@@ -63,6 +63,72 @@ async function holdAnswers(page: Page, pattern: string): Promise<() => void> {
   return release;
 }
 
+/** What one frame showed of an add tap: filled in by a frame callback, just before that frame's paint. */
+interface TapFrame {
+  stepper: boolean;
+  badge: string;
+  toast: boolean;
+}
+
+/**
+ * Taps the add button of card `index` and records, frame by frame from the tap, whether that card
+ * shows its stepper, the tab bar's badge and whether a new toast is in the page, until it is there.
+ */
+function tapAddAndWatchFrames(index: number): Promise<TapFrame[]> {
+  return new Promise((resolve, reject) => {
+    const card = document.querySelectorAll('app-product-grid')[index];
+    const add = card?.querySelector<HTMLButtonElement>('app-add-to-cart-btn button');
+    if (!card || !add) {
+      reject(new Error(`no add button on card ${index}`));
+      return;
+    }
+    const earlier = new Set(document.querySelectorAll('ion-modal.toastNotifications'));
+    const frames: TapFrame[] = [];
+    const deadline = performance.now() + 10_000;
+    const probe = () => {
+      const toasts = [...document.querySelectorAll('ion-modal.toastNotifications')];
+      frames.push({
+        stepper: card.querySelector('app-add-to-cart-btn .stepper') !== null,
+        badge: document.querySelector('app-tabs .badge')?.textContent?.trim() ?? '',
+        toast: toasts.some((toast) => !earlier.has(toast)),
+      });
+      if (frames.at(-1)!.toast || performance.now() > deadline) resolve(frames);
+      else requestAnimationFrame(probe);
+    };
+    add.click();
+    requestAnimationFrame(probe);
+  });
+}
+
+test('an add tap paints the stepper and the badge before the toast, which then opens', async ({
+  page,
+  appLanguage,
+  t,
+}) => {
+  await page.goto('/kit-showcase/chrome');
+  await expect(page.locator('main.showcase')).toHaveAttribute('data-loaded', 'true');
+  await expect(page.locator('app-tabs nav')).toBeVisible();
+  await expect(page.locator('app-tabs .badge')).toHaveCount(0);
+  const digit = (n: number) => (appLanguage === 'ar' ? String.fromCharCode(0x0660 + n) : String(n));
+  const toast = toasts(page);
+
+  // The first tap, and then the one that replaces its toast with a new one, as a shopper's do.
+  for (const [index, count] of [
+    [0, 1],
+    [1, 2],
+  ]) {
+    const frames = await page.evaluate(tapAddAndWatchFrames, index);
+
+    // The tap's own frame already shows its change, with no new toast in the page yet.
+    expect(frames[0]).toEqual({ stepper: true, badge: digit(count), toast: false });
+    expect(frames.at(-1)?.toast).toBe(true);
+    await expect(toast).toHaveText([new RegExp(t('CartToast.TheProductAddedToCart'))]);
+  }
+  await expect(toast.getByRole('button', { name: t('CartToast.GoToCart') })).toBeVisible();
+  await expectNoSeriousAxeFindings(page, 'ion-modal.toastNotifications');
+  await page.screenshot({ path: `${SCREENSHOTS}/toast-cart-added-${appLanguage}.png` });
+});
+
 test.describe('toasts', () => {
   test('a favourite added and removed before the answer announces only the removal', async ({ page, request, t }) => {
     const watch = await watchOverlays(page);

@@ -54,9 +54,12 @@ describe('CartDirective', () => {
     button = fixture.nativeElement.querySelector('button');
   }
 
+  /** A tap, then the frame it paints: the toast is asked for only in the task after that frame. */
   async function tap(): Promise<void> {
     button.click();
     await vi.advanceTimersByTimeAsync(0);
+    vi.advanceTimersToNextFrame();
+    await vi.runOnlyPendingTimersAsync();
   }
 
   beforeEach(() => {
@@ -118,6 +121,24 @@ describe('CartDirective', () => {
     expect(button.hasAttribute('disabled')).toBe(disabled);
     expect(modals.created.map((modal) => modal.options.componentProps?.['message'])).toEqual(toast ? [toast] : []);
   });
+
+  it.each(['add', 'delete'])(
+    '"%s" changes the store in the tap and asks for the toast only after the next frame',
+    async (btnType) => {
+      await render(btnType);
+      button.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dispatched()).toHaveLength(1);
+      expect(modals.created).toEqual([]);
+
+      // The frame's callbacks run before its paint; the toast waits for the task after them.
+      vi.advanceTimersToNextFrame();
+      expect(modals.created).toEqual([]);
+      await vi.runOnlyPendingTimersAsync();
+      expect(modals.created).toHaveLength(1);
+      expect(modals.stack).toHaveLength(1);
+    },
+  );
 
   it('opens a toast whose action leads to the cart', async () => {
     await render('add');

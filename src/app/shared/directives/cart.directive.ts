@@ -110,8 +110,9 @@ export class CartDirective {
     if (!url || url === '/' || url.includes('products/cart')) {
       return;
     }
+    // The tap's own change (the stepper, the badge) is painted first; the toast follows.
     this.toasts
-      .onOpenToast({
+      .openToastAfterPaint({
         title: this.text('Headers.Titles.Cart'),
         message: this.text(messageKey),
         hasActionButton: true,

@@ -3,6 +3,7 @@ import { ModalOptions } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 
 import { lazyDefinition } from '../ionic/define-lazily';
+import { whenIdle } from '../utilities/when-idle.utility';
 import { angularMounting } from './angular-mounting';
 
 /** Registers `ion-modal` once; a failed load is tried again at the next modal. */
@@ -17,6 +18,22 @@ const defineModal = lazyDefinition(() => import('@ionic/core/components/ion-moda
 @Injectable({ providedIn: 'root' })
 export class LazyModalController {
   private readonly mount = angularMounting('modal');
+  private definingAtIdle = false;
+
+  /**
+   * Registers the modal element at the next idle moment, for screens where a tap opens a modal at
+   * once: its first build then does not fall into that tap. A failed load is only reported; the
+   * next `create` tries again.
+   */
+  defineAtIdle(): void {
+    if (this.definingAtIdle) {
+      return;
+    }
+    this.definingAtIdle = true;
+    whenIdle()
+      .then(defineModal)
+      .catch((error: unknown) => console.warn('The modal code could not be loaded ahead', error));
+  }
 
   /** Creates a modal showing `options.component`, mounted by Angular; it is not presented yet. */
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {

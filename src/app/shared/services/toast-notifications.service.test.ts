@@ -119,6 +119,32 @@ describe('ToastNotificationsService', () => {
     });
   });
 
+  describe('a toast opened after the next paint', () => {
+    it('is made only in the task after the next frame, then shows like any other', async () => {
+      const opening = toasts.openToastAfterPaint({ title: 'Added' });
+      await vi.advanceTimersByTimeAsync(0);
+      vi.advanceTimersToNextFrame();
+      expect(modals.created).toEqual([]);
+
+      await vi.runOnlyPendingTimersAsync();
+      expect(await opening).toBe(modals.created[0].element);
+      expect(modals.created[0].isPresented).toBe(true);
+    });
+
+    it.each([
+      ['a toast asked for before the paint', () => void toasts.onOpenToast({ title: 'Newer' }), ['Newer']],
+      ['its news withdrawn before the paint', () => toasts.withdrawToast('added:7'), []],
+    ])('never shows, nor is made, after %s', async (_, meanwhile, shown) => {
+      const opening = toasts.openToastAfterPaint({ title: 'Added' }, 'added:7');
+      meanwhile();
+      await vi.runAllTimersAsync();
+
+      expect(await opening).toBeUndefined();
+      expect(modals.created.map((modal) => modal.options.componentProps?.['title'])).toEqual(shown);
+      expect(modals.stack.map((modal) => modal.options.componentProps?.['title'])).toEqual(shown);
+    });
+  });
+
   describe('withdrawing a toast by its news', () => {
     it('closes the toast that carries it without a value', async () => {
       await toasts.onOpenToast({ title: 'Added' }, 'added:7');

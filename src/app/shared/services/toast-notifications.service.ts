@@ -14,6 +14,7 @@ import { ToastOptions } from '../interfaces/toast-options';
 import { modalProps } from './modal-props';
 import { toastEnterAnimation, toastLeaveAnimation } from './toast-animations';
 import { LazyModalController } from './lazy-modal-controller';
+import { afterNextPaint } from '../utilities/after-next-paint.utility';
 
 /**
  * The navigation state member that keeps the modal on top open across that navigation: a
@@ -57,8 +58,28 @@ export class ToastNotificationsService {
    * @param news names what the toast reports, for `withdrawToast`.
    */
   async onOpenToast(options: ToastOptions, news?: string): Promise<HTMLIonModalElement | undefined> {
+    return this.show(this.takeTurn(news), options);
+  }
+
+  /**
+   * As `onOpenToast`, but the toast is made only after the browser has painted its next frame, so
+   * that what a tap changed on screen shows first and the toast's build and animation come after.
+   * Its turn is taken at once: a toast asked for meanwhile still replaces it, and withdrawing its
+   * news before the paint keeps it from showing.
+   */
+  async openToastAfterPaint(options: ToastOptions, news?: string): Promise<HTMLIonModalElement | undefined> {
+    const turn = this.takeTurn(news);
+    await afterNextPaint();
+    return this.newest === turn ? this.show(turn, options) : undefined;
+  }
+
+  private takeTurn(news: string | undefined): ToastTurn {
     const turn: ToastTurn = { news };
     this.newest = turn;
+    return turn;
+  }
+
+  private async show(turn: ToastTurn, options: ToastOptions): Promise<HTMLIonModalElement | undefined> {
     const toast = await this.modalController.create({
       component: ToastNotificationComponent,
       componentProps: modalProps(options),
@@ -86,7 +107,7 @@ export class ToastNotificationsService {
     if (earlier && earlier !== top) {
       void earlier.dismiss();
     }
-    this.shown = { toast, news };
+    this.shown = { toast, news: turn.news };
     void toast.onDidDismiss().then(() => {
       if (this.shown?.toast === toast) {
         this.shown = undefined;

@@ -76,6 +76,13 @@ export class FakeModalController {
   /** How long a presentation (the animation) takes, by the test's clock. */
   presentMs = 0;
 
+  /** How many times code asked for the modal element to be registered ahead. */
+  definedAtIdle = 0;
+
+  defineAtIdle(): void {
+    this.definedAtIdle++;
+  }
+
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     if (this.createMs > 0) {
       await delay(this.createMs);
