@@ -10,6 +10,11 @@ interface Window {
     paints: number[];
     recording: boolean;
   };
+  /** The cart bench's long tasks and the times its cart answers ended. */
+  __cartProbe?: {
+    longTasks: { start: number; duration: number }[];
+    answers: number[];
+  };
 }
 
 interface HTMLIonContentLike extends Element {

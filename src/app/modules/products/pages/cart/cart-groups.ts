@@ -55,6 +55,17 @@ export function boughtTotals(groups: readonly CartPageGroup[]): { count: number;
   return { count: calculateCartItemCount(bought), price: calculateCartItemPrice(bought) };
 }
 
+/** Lines over every group. */
+export function lineCount(groups: readonly CartLineGroup[]): number {
+  return groups.reduce((sum, group) => sum + group.products.length, 0);
+}
+
+/** How many of group `index`'s lines fall within the first `shown` lines of all the groups. */
+export function linesShownIn(groups: readonly CartLineGroup[], index: number, shown: number): number {
+  const before = lineCount(groups.slice(0, index));
+  return Math.max(0, Math.min(groups[index]?.products.length ?? 0, shown - before));
+}
+
 /** What the group's head names and shows: its supermarket or its category. */
 export function groupHead(group: CartLineGroup): { id: number; name: string; photo: string; type: ImageTypes } {
   if (group.market) {

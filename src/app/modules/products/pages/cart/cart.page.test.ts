@@ -238,3 +238,79 @@ describe('CartPage price-change notice', () => {
     expect(bed.sent()).toEqual([]);
   });
 });
+
+describe('CartPage drawing a long cart', () => {
+  const newBed = useCartPageBed();
+  // Three supermarkets, four lines each.
+  const LONG = [2, 4, 6].flatMap((marketId) => [1, 2, 3, 4].map((n) => line(marketId * 10 + n, marketId)));
+
+  /** The screen opened on `LONG`, its answer drawn in the answer's own task only. */
+  async function answered(bed: ReturnType<typeof newBed>): Promise<void> {
+    await bed.startUp(LONG);
+    await bed.openPage();
+    bed.answerScreenLoad(LONG);
+    await bed.settle();
+    bed.fixture?.detectChanges();
+  }
+
+  it('draws its first lines with the answer and the rest a slice after each paint; totals count every line', async () => {
+    const bed = newBed();
+    await answered(bed);
+    const drawn = [bed.all('app-product-cart').length];
+    expect(bed.text('.totals-row')).toContain('12');
+    while (bed.frames.pending) {
+      await bed.paint();
+      drawn.push(bed.all('app-product-cart').length);
+    }
+
+    expect(drawn[0]).toBeGreaterThan(0);
+    expect(drawn[0]).toBeLessThan(LONG.length);
+    expect(drawn.every((count, i) => i === 0 || count > drawn[i - 1])).toBe(true);
+    expect(drawn.at(-1)).toBe(LONG.length);
+    expect(bed.all('section.group').length).toBe(3);
+    expect(bed.all('app-product-cart .name').map((name) => name.textContent?.trim())).toEqual(
+      LONG.map((held) => held.name),
+    );
+  });
+
+  it('a tick on a partly drawn list covers lines not drawn yet, and they are drawn ticked', async () => {
+    const bed = newBed();
+    await answered(bed);
+    bed.page.onSwitchEditValue();
+    bed.fixture?.detectChanges();
+    expect(bed.all('app-product-cart').length).toBeLessThan(4);
+    bed.page.onGroupBoxChanged(new CustomEvent('ionChange', { detail: { checked: true } }), 0);
+    bed.page.onGroupBoxChanged(new CustomEvent('ionChange', { detail: { checked: true } }), 2);
+
+    expect(bed.page.selectedProducts.map((held) => held.id)).toEqual([21, 22, 23, 24, 61, 62, 63, 64]);
+    await bed.render();
+    expect(bed.drawnTicks()).toEqual([
+      [true, true, true, true, true],
+      [false, false, false, false, false],
+      [true, true, true, true, true],
+    ]);
+  });
+
+  it('a reload keeps every line drawn: the cards stay, and so does the scroll', async () => {
+    const bed = newBed();
+    await bed.showCart(LONG);
+    expect(bed.all('app-product-cart').length).toBe(LONG.length);
+    bed.page.getProducts();
+    await bed.settle();
+    bed.answerScreenLoad(LONG);
+    await bed.settle();
+    bed.fixture?.detectChanges();
+
+    expect(bed.all('app-product-cart').length).toBe(LONG.length);
+  });
+
+  it('leaving the screen mid-drawing stops the slices', async () => {
+    const bed = newBed();
+    await answered(bed);
+    bed.fixture?.destroy();
+
+    expect(() => bed.frames.paint()).not.toThrow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.frames.pending).toBe(false);
+  });
+});

@@ -20,7 +20,7 @@ import { NetworkService } from '../../../../services/network.service';
 import { CartGroupingOptions } from '../../../../shared/enums/cart-grouping-options.enum';
 import { cartAmount } from '../../../../shared/helpers/cart-amount';
 import { parseCartGroupingOption } from '../../../../shared/helpers/cart-grouping-option';
-import { CartLineGroup, CartResponse, ProductPriceChange } from '../../../../shared/interfaces/cart';
+import { CartLine, CartLineGroup, CartResponse, ProductPriceChange } from '../../../../shared/interfaces/cart';
 import { IonContent } from '../../../../shared/ionic/shell-parts';
 import { ToastNotificationsService } from '../../../../shared/services/toast-notifications.service';
 import { ignoreFailure } from '../../../../shared/utilities/ignore-failure.utility';
@@ -35,11 +35,14 @@ import {
   groupHead,
   groupKey,
   groupsMemberOf,
+  lineCount,
   lineKey,
+  linesShownIn,
 } from './cart-groups';
 import { SwitchCartComponent } from '../switch-cart/switch-cart.component';
 import { LazyPopoverController } from '../../../../shared/services/lazy-popover-controller';
 import { priceChangeNotice } from './price-change-notice';
+import { ListReveal } from '../../../../shared/pages/items-list/list-reveal';
 
 /** A tour asked for after a build or an edit toggle waits this long, for the view to settle. */
 export const CART_TOUR_DELAY_MS = 500;
@@ -91,6 +94,20 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   readonly groupHead = groupHead;
   readonly cartAmount = cartAmount;
 
+  /**
+   * How many lines, counted over the groups in order, the view draws: a long cart is drawn a
+   * slice at a time after its first lines, so no task creates every card. Infinity once all are
+   * drawn, so lines an edit brings in show at once. Only the drawing is partial: totals, ticks and
+   * edits always work on every line.
+   */
+  shownLines = Infinity;
+  private readonly reveal = new ListReveal((count) => {
+    this.shownLines = count >= lineCount(this.cartItems) ? Infinity : count;
+    this.view.detectChanges();
+  });
+  /** The grouping whose lines the view holds: another grouping's cards are all new, and are sliced again. */
+  private drawnGrouping: 'marketProducts' | 'category' | null = null;
+
   /** Each request supersedes the load still running: its answer neither shows nor becomes the copy. */
   private readonly loads = new Subject<CartGroupingOptions>();
   private readonly cartLoads = new CartLoads(this);
@@ -128,6 +145,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
 
   ngOnDestroy(): void {
     this.shown = false;
+    this.reveal.stop();
     this.endTourWaits();
     this.popoverDismiss();
   }
@@ -177,6 +195,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     this.updateTotalCartPrice();
     this.updateBoughtItemsTotalCountAndPrice();
     this.view.markForCheck();
+    this.revealLines(access);
     if (this.cartItems.length > 0) {
       this.tourLater(() => this.guide.startCartGuide(this.content()));
     }
@@ -187,6 +206,36 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
 
   initializeCartItemsList(groups: readonly CartLineGroup[]): void {
     this.cartItems = buildCartGroups(groups);
+  }
+
+  get allLinesShown(): boolean {
+    return this.shownLines === Infinity;
+  }
+
+  /** The lines of a group the view draws now: all of them once the whole list is drawn. */
+  linesOf(group: CartPageGroup, groupIdx: number): readonly CartLine[] {
+    if (this.allLinesShown) {
+      return group.products;
+    }
+    return group.products.slice(0, linesShownIn(this.cartItems, groupIdx, this.shownLines));
+  }
+
+  /**
+   * Draws the answer's lines. A reload in the grouping already drawn keeps what is drawn (the
+   * same lines keep their cards, and the scroll stays where it was) and slices only the lines
+   * beyond; a first load or another grouping starts again from the first lines.
+   */
+  private revealLines(grouping: 'marketProducts' | 'category'): void {
+    const total = lineCount(this.cartItems);
+    if (grouping !== this.drawnGrouping) {
+      this.drawnGrouping = grouping;
+      this.reveal.restart();
+      this.shownLines = total === 0 ? Infinity : 0;
+    } else if (this.reveal.count < total) {
+      // Lines beyond those drawn come in slices too.
+      this.shownLines = this.reveal.count;
+    }
+    this.reveal.revealTo(total);
   }
 
   updateTotalCartPrice(): void {

@@ -42,6 +42,7 @@ import { reducers } from '../../../../../state/reducers';
 import { ProductsPageModule } from '../../../products.module';
 import { CartPageModule } from '../cart.module';
 import { CartPage } from '../cart.page';
+import { FrameQueue } from './frame-queue';
 import { LazyPopoverController } from '../../../../../shared/services/lazy-popover-controller';
 import { toArabicDigits } from '../../../../../shared/pipes/change-number.pipe';
 
@@ -50,6 +51,9 @@ import { toArabicDigits } from '../../../../../shared/pipes/change-number.pipe';
 // the share sheet and device storage.
 
 /** Popovers as the cart opens them: presented on a stack, dismissed with a value or none. */
+/** More frames than any test's list needs to be drawn to its end. */
+const MAX_FRAMES = 50;
+
 export class FakePopovers extends FakeModalController {
   async dismiss(data?: unknown): Promise<boolean> {
     return (await this.stack.at(-1)?.dismiss(data)) ?? false;
@@ -81,6 +85,7 @@ export class CartPageBed extends CartBed {
   readonly networkStatus = TestBed.inject(FakeNetworkStatus);
   readonly translate = TestBed.inject(TranslateService);
   fixture?: ComponentFixture<CartPage>;
+  readonly frames = new FrameQueue();
 
   constructor(doubles: { modals: FakeModalController; popovers: FakePopovers; guide: GuideDouble }) {
     super();
@@ -105,11 +110,21 @@ export class CartPageBed extends CartBed {
     return this.page;
   }
 
-  /** Lets promises and answers run, then draws the view. */
+  /** Lets promises and answers run, then draws the view, a long list to its last line. */
   async render(): Promise<void> {
     await this.settle();
     this.fixture?.detectChanges();
     await this.settle();
+    this.fixture?.detectChanges();
+    for (let frame = 0; frame < MAX_FRAMES && this.frames.pending; frame++) {
+      await this.paint();
+    }
+  }
+
+  /** One painted frame: the slice waiting for it is drawn, in its own task just after. */
+  async paint(): Promise<void> {
+    this.frames.paint();
+    await vi.advanceTimersByTimeAsync(0);
     this.fixture?.detectChanges();
   }
 
@@ -263,6 +278,7 @@ export function useCartPageBed(): (stored?: Record<string, string>, options?: { 
     } finally {
       bed = undefined;
       vi.useRealTimers();
+      vi.unstubAllGlobals();
       TestBed.resetTestingModule();
     }
   });
@@ -300,6 +316,7 @@ export function useCartPageBed(): (stored?: Record<string, string>, options?: { 
     translate.setTranslation('ar', ar);
     translate.use(options.lang ?? 'en');
     bed = new CartPageBed({ modals, popovers, guide });
+    bed.frames.install();
     return bed;
   };
 }
