@@ -106,5 +106,8 @@ await (await import('./tap-to-badge.mjs')).benchTapToBadge();
 // Scrolling a supermarket's 500 products and a category's grid at 4x CPU, on the local build made above.
 await (await import('./scroll.mjs')).benchScroll({ build: false });
 
+// The cart screen's long tasks with 36 lines at 4x CPU, on the local build made above.
+await (await import('./cart-tasks.mjs')).benchCartTasks({ build: false });
+
 // The stand-in server's own latency figures.
 process.exitCode = await run(process.execPath, ['bench/backend.mjs']);
