@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { ProductDetail } from '../src/app/shared/interfaces/catalogue';
 import type { ApiDriverResult, SouqaraApiDriver } from '../src/app/testing/api-driver';
 import type { DriverLine, SouqaraCartDriver } from '../src/app/testing/cart-driver';
 import type { SouqaraFeedbackDriver } from '../src/app/testing/feedback-driver';
@@ -112,4 +113,19 @@ export function openFeedback(page: Page, path: string, base64: string): Promise<
       (window as unknown as { souqaraFeedback: SouqaraFeedbackDriver }).souqaraFeedback.open(file, data),
     [path, base64] as const,
   );
+}
+
+/** A product of the stand-in's catalogue with prices at two supermarkets or more, and its record. */
+export async function productWithPrices(page: Page, minPrices = 2): Promise<ProductDetail> {
+  const [home] = await appGet(page, ['api/v2.1/home/products?PageNo=1&PageSize=40']);
+  const ids = ((home.ok ? home.body : { list: [] }) as { list: { id: number }[] }).list.map((item) => item.id);
+  const details = await appGet(
+    page,
+    ids.map((id) => `api/v2/products/${id}`),
+  );
+  const found = details
+    .map((answer) => (answer.ok ? (answer.body as ProductDetail) : null))
+    .find((detail) => detail !== null && detail.prices.length >= minPrices && detail.images.length >= 2);
+  if (!found) throw new Error('The stand-in has no product with enough prices and pictures');
+  return found;
 }

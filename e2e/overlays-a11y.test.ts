@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { ProductDetail } from '../src/app/shared/interfaces/catalogue';
 import { changePriceEntry, marketSlice, offersOf } from './cart-screen-helpers';
-import { addToCart, appGet, deviceReady, startAsDevice, waitUntilCartSettled } from './drivers';
+import { addToCart, deviceReady, productWithPrices, startAsDevice, waitUntilCartSettled } from './drivers';
 import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { startAsGuest } from './stand-in';
@@ -34,21 +33,6 @@ async function presented(page: Page, event: string, open: () => Promise<void>): 
 async function check(page: Page, name: string, lang: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
   await expectNoSeriousAxeFindings(page);
-}
-
-/** A home product with two prices at least and two pictures. */
-async function productWithPictures(page: Page): Promise<ProductDetail> {
-  const [home] = await appGet(page, ['api/v2.1/home/products?PageNo=1&PageSize=40']);
-  const ids = ((home.ok ? home.body : { list: [] }) as { list: { id: number }[] }).list.map((item) => item.id);
-  const details = await appGet(
-    page,
-    ids.map((id) => `api/v2/products/${id}`),
-  );
-  const found = details
-    .map((answer) => (answer.ok ? (answer.body as ProductDetail) : null))
-    .find((detail) => detail !== null && detail.prices.length >= 2 && detail.images.length >= 2);
-  if (!found) throw new Error('The stand-in has no product with two prices and two pictures');
-  return found;
 }
 
 const tapOutside = (page: Page) => page.mouse.click(4, 4);
@@ -91,7 +75,7 @@ test.describe('overlays for assistive technology, with the tours on', () => {
     t,
   }) => {
     await startAsGuest(page, request);
-    const product = await productWithPictures(page);
+    const product = await productWithPrices(page);
     await addToCart(page, [{ productId: product.id, marketId: product.prices[0].market.id }]);
     await waitUntilCartSettled(page);
     await page.goto(`/products/${product.id}`);

@@ -1,8 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
-import type { ProductDetail } from '../src/app/shared/interfaces/catalogue';
 import { expectNoSeriousAxeFindings } from './axe';
-import { appGet, deviceCalls, deviceReady, startAsDevice } from './drivers';
+import { deviceCalls, deviceReady, productWithPrices, startAsDevice } from './drivers';
 import { expect, test } from './fixtures';
 import { startAsGuest } from './stand-in';
 
@@ -19,21 +18,6 @@ function recordApi(page: Page, bodies: { line: string; body: unknown }[] = []): 
     if (request.method() !== 'GET') bodies.push({ line, body: request.postDataJSON() as unknown });
   });
   return sent;
-}
-
-/** A product of the stand-in's catalogue with prices at two supermarkets or more, and its record. */
-async function productWithPrices(page: Page, minPrices = 2): Promise<ProductDetail> {
-  const [home] = await appGet(page, ['api/v2.1/home/products?PageNo=1&PageSize=40']);
-  const ids = ((home.ok ? home.body : { list: [] }) as { list: { id: number }[] }).list.map((item) => item.id);
-  const details = await appGet(
-    page,
-    ids.map((id) => `api/v2/products/${id}`),
-  );
-  const found = details
-    .map((answer) => (answer.ok ? (answer.body as ProductDetail) : null))
-    .find((detail) => detail !== null && detail.prices.length >= minPrices && detail.images.length >= 2);
-  if (!found) throw new Error('The stand-in has no product with enough prices and pictures');
-  return found;
 }
 
 /** A text as the number pipe shows it in the language: Arabic-Indic digits and decimal separator. */
