@@ -41,3 +41,36 @@ export async function waitForServer(url) {
 export function launchChromium(args) {
   return chromium.launch({ executablePath: findChromium(), args });
 }
+
+/** Every tour seen, so none covers the screen. */
+const ALL_TOURS_SEEN = {
+  home: true,
+  search: true,
+  profile: true,
+  compare: true,
+  market: true,
+  single: true,
+  cart: true,
+  cart2: true,
+};
+
+/* global localStorage -- in the page */
+/**
+ * A phone-sized context whose storage already holds `guest` as the signed-in guest, in English,
+ * past the intro and every tour, so the screen under test is the first thing drawn.
+ */
+export async function guestPhoneContext(browser, guest) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const stored = {
+    user: JSON.stringify(guest),
+    token: guest.token,
+    isLoggedIn: 'false',
+    lang: 'en',
+    firstOpen: 'false',
+    steps: JSON.stringify(ALL_TOURS_SEEN),
+  };
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+  return context;
+}

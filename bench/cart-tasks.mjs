@@ -6,23 +6,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildApp, freePort, root } from '../scripts/lib.mjs';
-import { launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
+import { guestPhoneContext, launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_CART_RUNS ?? 3);
 const LINES = 36;
 const CPU_RATE = 4;
 const HEADERS = { 'Content-Type': 'application/json', Allowencrypt: 'SQRA01' };
-/** Every tour seen, so none covers the screen. */
-const STEPS = {
-  home: true,
-  search: true,
-  profile: true,
-  compare: true,
-  market: true,
-  single: true,
-  cart: true,
-  cart2: true,
-};
 
 async function call(baseUrl, path, { token, body } = /** @type {{ token?: string, body?: unknown }} */ ({})) {
   const answer = await fetch(`${baseUrl}/${path}`, {
@@ -55,7 +44,7 @@ async function guestWithCart(baseUrl) {
   return guest;
 }
 
-/* global window, localStorage -- in the page */
+/* global window -- in the page */
 function installProbe() {
   const probe = { longTasks: [], answers: [] };
   window.__cartProbe = probe;
@@ -72,18 +61,7 @@ function installProbe() {
 
 async function oneRun(browser, baseUrl) {
   const guest = await guestWithCart(baseUrl);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const stored = {
-    user: JSON.stringify(guest),
-    token: guest.token,
-    isLoggedIn: 'false',
-    lang: 'en',
-    firstOpen: 'false',
-    steps: JSON.stringify(STEPS),
-  };
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
+  const context = await guestPhoneContext(browser, guest);
   await context.addInitScript(installProbe);
   // The worker's prefetch is another figure's business; here it would only add its own tasks.
   await context.route('**/ngsw-worker.js', (route) => route.abort());

@@ -9,23 +9,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildApp, freePort, root } from '../scripts/lib.mjs';
-import { launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
+import { guestPhoneContext, launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const MARKET_PRODUCTS = 500;
 const CPU_RATE = 4;
 /** Pixels a second of the steady phase's touch scroll. */
 const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 3000);
-const STEPS = {
-  home: true,
-  search: true,
-  profile: true,
-  compare: true,
-  market: true,
-  single: true,
-  cart: true,
-  cart2: true,
-};
 const HEADERS = { 'Content-Type': 'application/json', Allowencrypt: 'SQRA01' };
 
 function percentile(values, share) {
@@ -60,7 +50,7 @@ async function longestCategory(baseUrl, token) {
   return best;
 }
 
-/* global document, window, localStorage -- in the page */
+/* global document, window -- in the page */
 function installProbes() {
   // The browser's own functions, taken before the app's zone wraps them, so the probes never
   // make the app run change detection.
@@ -141,18 +131,7 @@ async function oneRun(browser, baseUrl, list) {
   const guest = await call(baseUrl, 'api/v2/accounts/user', {
     body: { guestId: randomUUID() },
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const stored = {
-    user: JSON.stringify(guest),
-    token: guest.token,
-    isLoggedIn: 'false',
-    lang: 'en',
-    firstOpen: 'false',
-    steps: JSON.stringify(STEPS),
-  };
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
+  const context = await guestPhoneContext(browser, guest);
   await context.addInitScript(installProbes);
   const page = await context.newPage();
   try {
