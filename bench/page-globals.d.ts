@@ -1,6 +1,8 @@
 // What the benches leave on the page's window and read back, and Ionic's scroll element as they
 // drive it; the app's own types are not loaded into the page scripts' checks.
 interface Window {
+  /** When the bench's watched element was first rendered and visible. */
+  __visibleAt?: number;
   /** A row's first frame time, and a `<row>:pending` mark while that frame is asked for. */
   __homeDrawn?: Record<string, number | boolean>;
   __scrollProbe?: {
