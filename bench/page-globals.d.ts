@@ -3,6 +3,8 @@
 interface Window {
   /** When the bench's watched element was first rendered and visible. */
   __visibleAt?: number;
+  /** The layout shifts recorded since navigation start, with the element that moved most. */
+  __shifts?: { start: number; value: number; input: boolean; source: string }[];
   /** A row's first frame time, and a `<row>:pending` mark while that frame is asked for. */
   __homeDrawn?: Record<string, number | boolean>;
   __scrollProbe?: {
@@ -23,4 +25,11 @@ interface HTMLIonContentLike extends Element {
   scrollToBottom(duration?: number): Promise<void>;
   scrollToTop(duration?: number): Promise<void>;
   getScrollElement(): Promise<HTMLElement>;
+}
+
+/** A `layout-shift` performance entry, which the DOM library does not declare. */
+interface LayoutShiftLike extends PerformanceEntry {
+  value: number;
+  hadRecentInput: boolean;
+  sources?: { node?: Node | null }[];
 }

@@ -103,6 +103,12 @@ try {
   server.kill('SIGTERM');
 }
 
+// A first visit to home's first real card with the worker allowed and blocked, and the JS before that card.
+await (await import('./first-visit.mjs')).benchFirstVisit({ build: false });
+
+// The layout shift of home, the product screen, an items list and the cart, on the build made above.
+await (await import('./layout-shift.mjs')).benchLayoutShift({ build: false });
+
 // Cold start to the home screen's first product card and to all four of its lists.
 await (await import('./home-start.mjs')).benchHomeStart();
 
