@@ -3,6 +3,13 @@
 interface Window {
   /** When the bench's watched element was first rendered and visible. */
   __visibleAt?: number;
+  /** The tap bench's Event Timing entries, the armed tap's click time and its badge's repaint. */
+  __tapProbe?: {
+    events: { start: number; duration: number }[];
+    tap: number | null;
+    badge: number | null;
+    arm: () => void;
+  };
   /** The layout shifts recorded since navigation start, with the element that moved most. */
   __shifts?: { start: number; value: number; input: boolean; source: string }[];
   /** A row's first frame time, and a `<row>:pending` mark while that frame is asked for. */
@@ -32,4 +39,14 @@ interface LayoutShiftLike extends PerformanceEntry {
   value: number;
   hadRecentInput: boolean;
   sources?: { node?: Node | null }[];
+}
+
+/** Ionic's modal element as the benches close it. */
+interface HTMLIonModalLike extends Element {
+  dismiss(): Promise<boolean>;
+}
+
+/** An Event Timing entry with its interaction, which the DOM library here does not declare. */
+interface EventTimingLike extends PerformanceEntry {
+  interactionId?: number;
 }

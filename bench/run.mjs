@@ -1,9 +1,10 @@
 // `npm run bench`: figures for the app's start-up cost. Each figure is printed as "name: value".
 //
-// By default it builds this checkout (`dist/local/browser`)
+// By default it builds this checkout (`dist/local/browser`, and `dist/test/browser` for the showcase tap)
 // and serves it with this checkout's stand-in. To measure another build, e.g. an older commit's for a
 // before/after, point the benches at it; nothing is then built:
 //   BENCH_DIST=/path/to/dist/local/browser   the production build every bench serves
+//   BENCH_TEST_DIST=/path/to/dist/test/browser   the test build of the showcase tap (left out without it)
 //   BENCH_STANDIN=/path/to/checkout   the checkout whose backend serves them (default: this one)
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -112,8 +113,8 @@ await (await import('./layout-shift.mjs')).benchLayoutShift({ build: false });
 // Cold start to the home screen's first product card and to all four of its lists.
 await (await import('./home-start.mjs')).benchHomeStart();
 
-// From a tap on a card's add control to the tab badge's repaint, at 1x and 4x CPU.
-await (await import('./tap-to-badge.mjs')).benchTapToBadge();
+// From a tap on a card's add control to the tab badge's repaint, at 1x and 4x CPU: the showcase's and home's.
+await (await import('./tap-to-badge.mjs')).benchTapToBadge({ build: false });
 
 // Scrolling a supermarket's 500 products and a category's grid at 4x CPU, on the local build made above.
 await (await import('./scroll.mjs')).benchScroll({ build: false });
