@@ -1,15 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { REGISTER_AT_LATEST_MS } from '../src/app/core/device/app-worker/worker-registration-moment';
-import { homePairs, waitForWorkerPrefetch, workerPrefetched } from './cart-screen-helpers';
+import { addToCart, waitUntilCartSettled } from './drivers';
+import { homePairs, marketSlice, waitForWorkerPrefetch, workerPrefetched } from './cart-screen-helpers';
 import { expect, test } from './fixtures';
+import { startAsGuest } from './stand-in';
 
-// The web build's service worker: when it registers. The other specs block it.
+// The web build's service worker: when it registers, and what it keeps. The other specs block it.
 test.use({ serviceWorkers: 'allow' });
 
 const HOME_FIRST_CARD = '#homeStep1 app-product-grid article.card';
 const PRODUCT_NAME = 'app-single-product .summary .name';
 const SPLASH_ARTWORK = 'app-splash img.logo';
+const DEFAULT_PICTURE = 'assets/icons/default_1.png';
 
 interface Moments {
   /** When the app asked to register the worker, on the page's clock. */
@@ -119,5 +122,83 @@ test.describe('the worker registers after the first screen', () => {
     await expect(page.locator('app-intro')).toBeVisible({ timeout: 2 * REGISTER_AT_LATEST_MS });
     // The prefetch was done within the wait: the intro's files came from the worker's cache.
     expect(await workerPrefetched(page)).toBe(true);
+  });
+});
+
+test('a cart picture seen online shows offline after a reload, and the worker keeps no API answer', async ({
+  page,
+  context,
+  request,
+  appLanguage,
+}) => {
+  test.setTimeout(60_000);
+  const guest = await startAsGuest(page, request);
+  const lines = (await marketSlice(request, guest, 2, 9)).slice(0, 2).map(({ productId, marketId }) => ({
+    productId,
+    marketId,
+  }));
+  await addToCart(page, lines);
+  await waitUntilCartSettled(page);
+  await waitForWorkerPrefetch(page);
+
+  const pictures = page.locator('app-product-cart img.picture');
+  /** Every cart line shows its own picture, drawn. */
+  const ownPicturesDrawn = () =>
+    pictures.evaluateAll(
+      (images, fallback) =>
+        images.length > 0 &&
+        (images as HTMLImageElement[]).every(
+          (image) =>
+            /\/images\/products\//.test(image.currentSrc) &&
+            image.getAttribute('src') !== fallback &&
+            image.complete &&
+            image.naturalWidth > 0,
+        ),
+      DEFAULT_PICTURE,
+    );
+
+  await test.step('online, through the worker: the cart shows its pictures and the worker keeps them', async () => {
+    await page.goto('/products/cart');
+    await expect(page.locator('app-product-cart .name')).toHaveCount(2);
+    await expect.poll(ownPicturesDrawn).toBe(true);
+    const shown = await pictures.evaluateAll((images) => (images as HTMLImageElement[]).map((image) => image.src));
+    await expect
+      .poll(() =>
+        page.evaluate(async (wanted) => {
+          const name = (await caches.keys()).find((candidate) => candidate.endsWith(':data:pictures:cache'));
+          if (!name) return false;
+          const cache = await caches.open(name);
+          return (await Promise.all(wanted.map((url) => cache.match(url)))).every(Boolean);
+        }, shown),
+      )
+      .toBe(true);
+  });
+
+  await test.step('offline, with the browser’s own cache emptied, a reload still shows them', async () => {
+    // The stand-in lets browsers keep pictures for a year: emptied, offline only the worker has them.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await context.setOffline(true);
+    await expect(page.locator('.offline-bar')).toBeVisible();
+    await page.reload();
+    await page.waitForFunction(() => 'souqaraCart' in window);
+    await expect(page.locator('.offline-bar')).toBeVisible();
+    await expect(page).toHaveURL(/\/products\/cart$/);
+    await expect(page.locator('app-product-cart .name')).toHaveCount(2);
+    await expect.poll(ownPicturesDrawn).toBe(true);
+    await page.screenshot({ path: `test-results/screenshots/app-worker-offline-cart-${appLanguage}.png` });
+  });
+
+  await test.step('the worker’s caches hold pictures and app files, never an API answer', async () => {
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        urls.push(...(await (await caches.open(name)).keys()).map((entry) => new URL(entry.url).pathname));
+      }
+      return urls;
+    });
+    expect(kept.filter((path) => path.startsWith('/images/')).length).toBeGreaterThan(0);
+    expect(kept.filter((path) => /^\/api\//.test(path))).toEqual([]);
   });
 });

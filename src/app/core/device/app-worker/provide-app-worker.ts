@@ -14,8 +14,8 @@ const WORKER_SCRIPT = 'ngsw-worker.js';
 
 /**
  * Registers the web build's service worker (Angular's, built from `ngsw-config.json`), which keeps
- * the app's own files for use offline and brings a new build at the next start, once the first
- * screen is drawn (`WorkerRegistrationMoment`). The app uses none of the worker's client services,
+ * the app's own files and the pictures shown for use offline and brings a new build at the next
+ * start, once the first screen is drawn (`WorkerRegistrationMoment`). The app uses none of the worker's client services,
  * so it registers the worker itself rather than carry them. A phone serves the files from the app
  * package, and the dev server builds no worker, so neither registers one. Backend calls go around
  * the worker (the interceptor).
