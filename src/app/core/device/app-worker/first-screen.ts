@@ -4,7 +4,7 @@ import { Observable, ReplaySubject } from 'rxjs';
 /**
  * Where the screen a visit opens on reports that its content is drawn: the web build's worker
  * waits for it, so that its prefetch never holds back the first screen's own files. Home, the
- * product and the cart report; any later report, or one from another screen, changes nothing.
+ * product, the cart and a first start's splash report; only the first report counts.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
