@@ -11,6 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, timer } from 'rxjs';
 
+import { FirstScreen } from '../../core/device';
 import type { GuideService } from '../../services/guide.service';
 import { HomeService } from '../../services/home.service';
 import { MessageBusService } from '../../services/message-bus.service';
@@ -42,6 +43,7 @@ interface RefreshEvent {
 export class HomePage implements OnDestroy {
   private readonly home = inject(HomeService);
   private readonly messageBus = inject(MessageBusService);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
   /** The tour service, fetched with the first tour check: the first paint does not wait for it. */
   private guide: Promise<GuideService> | null = null;
@@ -118,6 +120,7 @@ export class HomePage implements OnDestroy {
   getHomeProducts(): void {
     this.load(this.home.getHomeProducts(), 'products', (answer) => {
       this.products = listOf(answer?.list).slice(0, HOME_PRODUCTS_SHOWN);
+      this.firstScreen.contentShown();
       this.tourCheck();
     });
   }

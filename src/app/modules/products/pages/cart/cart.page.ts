@@ -13,7 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ScrollDetail } from '@ionic/core/components';
 import { Subject, switchMap } from 'rxjs';
 
-import { DeviceStorage, STORAGE_KEYS } from '../../../../core/device';
+import { DeviceStorage, FirstScreen, STORAGE_KEYS } from '../../../../core/device';
 import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { NetworkService } from '../../../../services/network.service';
@@ -70,6 +70,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   private readonly network = inject(NetworkService);
   private readonly guide = inject(GuideService);
   private readonly storage = inject(DeviceStorage);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -195,6 +196,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     this.updateTotalCartPrice();
     this.updateBoughtItemsTotalCountAndPrice();
     this.view.markForCheck();
+    this.firstScreen.contentShown();
     this.revealLines(access);
     if (this.cartItems.length > 0) {
       this.tourLater(() => this.guide.startCartGuide(this.content()));

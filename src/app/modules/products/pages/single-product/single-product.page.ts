@@ -20,7 +20,7 @@ import { catchError, exhaustMap, filter, firstValueFrom, from, of, take, timer }
 
 import { environment } from '../../../../../environments/environment';
 import { APP_PATHS } from '../../../../app-paths';
-import { DeviceStorage, STORAGE_KEYS } from '../../../../core/device';
+import { DeviceStorage, FirstScreen, STORAGE_KEYS } from '../../../../core/device';
 import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { galleryModalOptions } from '../../../../shared/components/product-slider-images/product-slider-images.component';
@@ -76,6 +76,7 @@ export class SingleProductPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly changeNumber = inject(ChangeNumberPipe);
   private readonly storage = inject(DeviceStorage);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -164,6 +165,7 @@ export class SingleProductPage implements OnInit {
         next: (product) => {
           const pricesWithProductId = (product.prices ?? []).map((price) => ({ productId: product.id, price }));
           this.product.set({ ...product, pricesWithProductId });
+          this.firstScreen.contentShown();
           this.startGuideWhenAllArrived();
         },
         error: ignoreFailure,
