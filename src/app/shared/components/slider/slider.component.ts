@@ -29,6 +29,7 @@ import { SliderType } from '../../pages/items-list/enums/slider-type';
 import { routeCommands } from '../../utilities/route-commands.utility';
 import { sizedAddress } from '../../utilities/sized-address.utility';
 import { BRAND_CAP, PLACEHOLDER_ENTRIES, SEE_MORE_AFTER, SEE_MORE_CAP, SliderEntry, slideKey } from './slider-entries';
+import { PRICE_SLIDE } from './price-slide';
 import { SwiperElementLoader } from './swiper-element-loader';
 
 export type SliderPageType = 'topPageSlide' | 'fullPageSlider';
@@ -72,6 +73,8 @@ export class SliderComponent implements OnInit, OnChanges {
   private readonly storage = inject(DeviceStorage);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
+  /** A price strip's slide; only modules whose screens draw prices provide it. */
+  protected readonly priceSlide = inject(PRICE_SLIDE, { optional: true });
   private readonly strip = viewChild<ElementRef<SwiperContainer>>('strip');
   private readonly carouselReady = signal(false);
   private initialisedStrip: SwiperContainer | null = null;
