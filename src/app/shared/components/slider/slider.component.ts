@@ -73,7 +73,7 @@ export class SliderComponent implements OnInit, OnChanges {
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly strip = viewChild<ElementRef<SwiperContainer>>('strip');
-  private readonly carouselReady = signal(false);
+  private carouselDefined = false;
   private initialisedStrip: SwiperContainer | null = null;
   private givenList: SliderEntry[] | null = null;
 
@@ -100,7 +100,7 @@ export class SliderComponent implements OnInit, OnChanges {
 
   /** The given list's full length, before any cut. */
   mDataListLength = 0;
-  /** Known once the stored language has been read; the title row waits for it. */
+  /** Known once the stored language has been read; the carousel follows it if the page reads otherwise. */
   readonly pageDir = signal<PageDirection>('');
   readonly windowWidth: number = inject(DOCUMENT).defaultView?.innerWidth ?? 0;
   slideOpts: SlideOptions = {
@@ -121,10 +121,15 @@ export class SliderComponent implements OnInit, OnChanges {
     inject(SwiperElementLoader)
       .load()
       .then(
-        () => this.carouselReady.set(true),
+        () => {
+          // Defined, the strip draws nothing until it is set up: set up at once, before the next paint.
+          this.carouselDefined = true;
+          this.initialiseCarousel(this.strip()?.nativeElement);
+        },
         (error: unknown) => console.error('The carousel could not be loaded; the strip scrolls natively', error),
       );
-    afterRenderEffect(() => this.initialiseCarousel(this.strip()?.nativeElement, this.carouselReady()));
+    // A strip drawn after the definition (a list after none, a rebuilt screen) is set up as it is drawn.
+    afterRenderEffect(() => this.initialiseCarousel(this.strip()?.nativeElement));
     afterRenderEffect(() => this.followDirection(this.pageDir()));
   }
 
@@ -240,8 +245,8 @@ export class SliderComponent implements OnInit, OnChanges {
     };
   }
 
-  private initialiseCarousel(element: SwiperContainer | undefined, ready: boolean): void {
-    if (!element || !ready || element === this.initialisedStrip) {
+  private initialiseCarousel(element: SwiperContainer | undefined): void {
+    if (!element || !this.carouselDefined || element === this.initialisedStrip) {
       return;
     }
     this.initialisedStrip = element;

@@ -82,7 +82,7 @@ export class SingleProductPage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly swiperLoader = inject(SwiperElementLoader);
-  private readonly carouselReady = signal(false);
+  private carouselDefined = false;
   private initialisedCarousel: SwiperContainer | null = null;
   /** From leaving the screen until it is entered again: nothing opens over another screen then. */
   private left = false;
@@ -108,10 +108,9 @@ export class SingleProductPage implements OnInit {
   readonly brandName = computed(() => this.product()?.brand?.name ?? '');
 
   constructor() {
-    // Swiper reads the direction once, at start: the carousel waits for the stored language.
-    afterRenderEffect(() =>
-      this.initialiseCarousel(this.carousel()?.nativeElement, this.carouselReady() && this.pageDir() !== ''),
-    );
+    // Pictures drawn after the carousel's code came (the product's answer) are set up as they are drawn.
+    afterRenderEffect(() => this.initialiseCarousel(this.carousel()?.nativeElement));
+    afterRenderEffect(() => this.followDirection(this.pageDir()));
   }
 
   ngOnInit(): void {
@@ -122,7 +121,11 @@ export class SingleProductPage implements OnInit {
     this.getProductData();
     this.getLang();
     this.swiperLoader.load().then(
-      () => this.carouselReady.set(true),
+      () => {
+        // Defined, the carousel draws nothing until it is set up: set up at once, before the next paint.
+        this.carouselDefined = true;
+        this.initialiseCarousel(this.carousel()?.nativeElement);
+      },
       (error: unknown) => console.error('The picture carousel could not be loaded', error),
     );
   }
@@ -206,7 +209,7 @@ export class SingleProductPage implements OnInit {
       .catch((error: unknown) => console.error('The product tour could not start', error));
   }
 
-  /** Reads the stored language every 200 ms until one is stored, then sets the carousel's direction. */
+  /** Reads the stored language every 200 ms until one is stored, then turns the carousel to it if need be. */
   getLang(): void {
     this.zone.runOutsideAngular(() =>
       timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
@@ -289,8 +292,9 @@ export class SingleProductPage implements OnInit {
     }
   }
 
-  private initialiseCarousel(element: SwiperContainer | undefined, ready: boolean): void {
-    if (!element || !ready || element === this.initialisedCarousel) {
+  /** Set up in the page's direction; the stored language, once read, turns it if they differ. */
+  private initialiseCarousel(element: SwiperContainer | undefined): void {
+    if (!element || !this.carouselDefined || element === this.initialisedCarousel) {
       return;
     }
     this.initialisedCarousel = element;
@@ -300,6 +304,17 @@ export class SingleProductPage implements OnInit {
       element.initialize();
       element.classList.add('ready');
     });
+    this.followDirection(this.pageDir());
+  }
+
+  private followDirection(direction: PageDirection): void {
+    const swiper = this.initialisedCarousel?.swiper;
+    if (!direction || !swiper || swiper.destroyed) {
+      return;
+    }
+    if ((swiper.rtl ? 'rtl' : 'ltr') !== direction) {
+      this.zone.runOutsideAngular(() => swiper.changeLanguageDirection(direction));
+    }
   }
 
   /** Loops only with more than one picture; advances by itself at Swiper's own pace. */
