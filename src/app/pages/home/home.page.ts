@@ -55,6 +55,8 @@ export class HomePage implements OnDestroy {
 
   readonly sliderType = SliderType;
   sliderImages: string[] = [];
+  /** True while the pictures' answer is on its way (from the first drawing: every entry asks): their row keeps its place. */
+  picturesAwaited = true;
   /** No value: not loaded (yet); the row keeps what it shows, or shows placeholders. */
   products: Product[] | null = null;
   brands: Brand[] | null = null;
@@ -112,9 +114,16 @@ export class HomePage implements OnDestroy {
   }
 
   getSliderImages(): void {
-    this.load(this.home.getSliderPhotos(), 'pictures', (answer) => {
-      this.sliderImages = Array.isArray(answer?.photoUrls) ? answer.photoUrls : [];
-    });
+    this.picturesAwaited = true;
+    this.load(
+      this.home.getSliderPhotos(),
+      'pictures',
+      (answer) => {
+        this.sliderImages = Array.isArray(answer?.photoUrls) ? answer.photoUrls : [];
+        this.picturesAwaited = false;
+      },
+      () => (this.picturesAwaited = false),
+    );
   }
 
   getHomeProducts(): void {
@@ -176,14 +185,18 @@ export class HomePage implements OnDestroy {
     void this.guide?.then((guide) => guide.dropPendingHomeGuide()).catch(() => undefined);
   }
 
-  private load<T>(request: Observable<T>, row: string, take: (answer: T) => void): void {
+  private load<T>(request: Observable<T>, row: string, take: (answer: T) => void, failed?: () => void): void {
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (answer) => {
         take(answer);
         this.changeDetector.markForCheck();
       },
       // The request layer has retried and reported it; the row keeps what it shows.
-      error: (error: unknown) => console.error(`The home ${row} could not be loaded`, error),
+      error: (error: unknown) => {
+        console.error(`The home ${row} could not be loaded`, error);
+        failed?.();
+        this.changeDetector.markForCheck();
+      },
     });
   }
 }

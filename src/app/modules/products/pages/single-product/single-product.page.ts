@@ -14,7 +14,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { catchError, exhaustMap, filter, firstValueFrom, from, of, take, timer } from 'rxjs';
 
@@ -83,7 +83,7 @@ export class SingleProductPage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly swiperLoader = inject(SwiperElementLoader);
-  private readonly carouselReady = signal(false);
+  private carouselDefined = false;
   private initialisedCarousel: SwiperContainer | null = null;
   /** From leaving the screen until it is entered again: nothing opens over another screen then. */
   private left = false;
@@ -109,10 +109,9 @@ export class SingleProductPage implements OnInit {
   readonly brandName = computed(() => this.product()?.brand?.name ?? '');
 
   constructor() {
-    // Swiper reads the direction once, at start: the carousel waits for the stored language.
-    afterRenderEffect(() =>
-      this.initialiseCarousel(this.carousel()?.nativeElement, this.carouselReady() && this.pageDir() !== ''),
-    );
+    // Pictures drawn after the carousel's code came (the product's answer) are set up as they are drawn.
+    afterRenderEffect(() => this.initialiseCarousel(this.carousel()?.nativeElement));
+    afterRenderEffect(() => this.followDirection(this.pageDir()));
   }
 
   ngOnInit(): void {
@@ -123,7 +122,11 @@ export class SingleProductPage implements OnInit {
     this.getProductData();
     this.getLang();
     this.swiperLoader.load().then(
-      () => this.carouselReady.set(true),
+      () => {
+        // Defined, the carousel draws nothing until it is set up: set up at once, before the next paint.
+        this.carouselDefined = true;
+        this.initialiseCarousel(this.carousel()?.nativeElement);
+      },
       (error: unknown) => console.error('The picture carousel could not be loaded', error),
     );
   }
@@ -208,7 +211,7 @@ export class SingleProductPage implements OnInit {
       .catch((error: unknown) => console.error('The product tour could not start', error));
   }
 
-  /** Reads the stored language every 200 ms until one is stored, then sets the carousel's direction. */
+  /** Reads the stored language every 200 ms until one is stored, then turns the carousel to it if need be. */
   getLang(): void {
     this.zone.runOutsideAngular(() =>
       timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
@@ -291,8 +294,9 @@ export class SingleProductPage implements OnInit {
     }
   }
 
-  private initialiseCarousel(element: SwiperContainer | undefined, ready: boolean): void {
-    if (!element || !ready || element === this.initialisedCarousel) {
+  /** Set up in the page's direction; the stored language, once read, turns it if they differ. */
+  private initialiseCarousel(element: SwiperContainer | undefined): void {
+    if (!element || !this.carouselDefined || element === this.initialisedCarousel) {
       return;
     }
     this.initialisedCarousel = element;
@@ -302,6 +306,17 @@ export class SingleProductPage implements OnInit {
       element.initialize();
       element.classList.add('ready');
     });
+    this.followDirection(this.pageDir());
+  }
+
+  private followDirection(direction: PageDirection): void {
+    const swiper = this.initialisedCarousel?.swiper;
+    if (!direction || !swiper || swiper.destroyed) {
+      return;
+    }
+    if ((swiper.rtl ? 'rtl' : 'ltr') !== direction) {
+      this.zone.runOutsideAngular(() => swiper.changeLanguageDirection(direction));
+    }
   }
 
   /** Loops only with more than one picture; advances by itself at Swiper's own pace. */
