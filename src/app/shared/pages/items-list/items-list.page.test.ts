@@ -11,6 +11,7 @@ import {
   SEARCH_TOKEN,
 } from '../../../PL/items-list-logic';
 import { GuideService } from '../../../services/guide.service';
+import { itemsStyle } from '../../enums/items-style';
 import { MessageBusService } from '../../../services/message-bus.service';
 import { PagedList } from '../../interfaces/paged-list';
 import { ItemsListFilters } from '../../interfaces/search';
@@ -18,6 +19,7 @@ import { FakeModalController } from '../../services/testing/fake-modal-controlle
 import { FakeRouter, fakeRouter, kitProviders } from '../../testing/kit-test-bed';
 import { SliderType } from './enums/slider-type';
 import { ItemsListPage } from './items-list.page';
+import { FIRST_SLICE } from './list-reveal';
 
 /** A list logic whose every request waits for the test to answer it. */
 class FakeLogic {
@@ -256,6 +258,71 @@ describe('ItemsListPage', () => {
 
       loadMore(new LoadMore().event);
       expect(logics.products.requests[2].filters.pageNo).toBe(2);
+    });
+  });
+
+  describe('switching between list and grid', () => {
+    /** Entries drawn, over the blocks. */
+    const drawn = () => page.blocks.reduce((sum, block) => sum + block.entries.length, 0);
+    /** One frame, then the task queued after its paint. */
+    const nextPaint = () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+    };
+
+    /** A list of 140 products, loaded and drawn in full. */
+    function longList(): void {
+      page = open('categories', '7');
+      logics.products.answer({ list: products(20), count: 140 });
+      for (let next = 21; next <= 140; next += 20) {
+        loadMore(new LoadMore().event);
+        logics.products.answer({ list: products(20, next), count: 140 });
+      }
+      vi.advanceTimersByTime(1_000);
+      expect(drawn()).toBe(140);
+    }
+
+    it('draws the cards again from the top, a slice after each paint, until all 140 are drawn', () => {
+      longList();
+      page.changeStyle(itemsStyle.grid);
+      const counts = [drawn()];
+      for (let frame = 0; frame < 60 && counts.at(-1)! < 140; frame++) {
+        nextPaint();
+        counts.push(drawn());
+      }
+
+      expect(page.viewStyle).toBe(itemsStyle.grid);
+      expect(counts[0]).toBe(FIRST_SLICE);
+      expect(counts.length).toBeGreaterThan(3);
+      expect(counts.every((count, i) => i === 0 || count > counts[i - 1])).toBe(true);
+      expect(counts.at(-1)).toBe(140);
+      expect(page.blocks.flatMap((block) => block.entries)).toEqual(page.items);
+    });
+
+    it('the style already shown draws nothing again', () => {
+      longList();
+      const blocks = page.blocks;
+      page.changeStyle(itemsStyle.list);
+      expect(page.blocks).toBe(blocks);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('the infinite scroll goes on while the cards are redrawn: its page joins the slices', () => {
+      page = open('categories', '7');
+      logics.products.answer({ list: products(20), count: 45 });
+      vi.advanceTimersByTime(1_000);
+      page.changeStyle(itemsStyle.grid);
+      const scroll = new LoadMore();
+      loadMore(scroll.event);
+      logics.products.answer({ list: products(20, 21), count: 45 });
+      for (let frame = 0; frame < 30 && drawn() < 40; frame++) {
+        nextPaint();
+      }
+
+      expect(scroll.completed).toBe(1);
+      expect([drawn(), page.canSeeMore]).toEqual([40, true]);
+      page.changeStyle(itemsStyle.list);
+      expect(drawn()).toBe(FIRST_SLICE);
     });
   });
 

@@ -320,8 +320,19 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     void (action === ItemsActionType.filter ? this.openFiltersModal() : this.openSortModal());
   }
 
+  /**
+   * Every card is made anew in the other style: they come a slice after each paint from the top,
+   * as a list's first page does, so a long list never turns over in one task. The pages loaded
+   * stay loaded; one that lands meanwhile joins the slices.
+   */
   changeStyle(style: itemsStyle): void {
+    if (style === this.viewStyle) {
+      return;
+    }
     this.viewStyle = style;
+    this.reveal.restart();
+    this.show(0);
+    this.reveal.revealTo(this.items.length);
     this.changed();
   }
 
