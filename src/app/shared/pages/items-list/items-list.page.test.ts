@@ -299,6 +299,55 @@ describe('ItemsListPage', () => {
       expect(page.blocks.flatMap((block) => block.entries)).toEqual(page.items);
     });
 
+    it('the old cards are hidden at the tap and taken down a slice after each paint, the new ones shown', () => {
+      longList();
+      const shown = () => page.turnover.blocks.filter((block) => !block.hidden);
+      const hidden = () => page.turnover.blocks.filter((block) => block.hidden);
+      const count = (blocks: { entries: readonly unknown[] }[]) => blocks.reduce((n, b) => n + b.entries.length, 0);
+      page.changeStyle(itemsStyle.grid);
+      const left = [count(hidden())];
+      for (let frame = 0; frame < 60 && left.at(-1)! > 0; frame++) {
+        nextPaint();
+        left.push(count(hidden()));
+      }
+
+      expect(left[0]).toBe(140);
+      expect(left.length).toBeGreaterThan(3);
+      expect(left.every((n, i) => i === 0 || n < left[i - 1])).toBe(true);
+      expect(left.at(-1)).toBe(0);
+      expect(hidden().every((block) => !block.grid)).toBe(true);
+      for (let frame = 0; frame < 60 && drawn() < 140; frame++) {
+        nextPaint();
+      }
+      expect(shown().every((block) => block.grid)).toBe(true);
+      expect(count(shown())).toBe(140);
+      expect(new Set(page.turnover.blocks.map((block) => block.key)).size).toBe(page.turnover.blocks.length);
+    });
+
+    it('a switch back mid-way hides what was drawn of both, and a new list takes every card down at once', () => {
+      longList();
+      page.changeStyle(itemsStyle.grid);
+      nextPaint();
+      page.changeStyle(itemsStyle.list);
+      const keys = page.turnover.blocks.map((block) => block.key);
+      expect(new Set(keys).size).toBe(keys.length);
+      expect(page.turnover.blocks.filter((block) => !block.hidden).every((block) => !block.grid)).toBe(true);
+
+      query.next({ name: 'Other' });
+      expect(page.turnover.blocks.every((block) => !block.hidden)).toBe(true);
+      expect(page.turnover.blocks.flatMap((block) => block.entries)).toEqual(Array(12).fill(null));
+    });
+
+    it('tiles take the other layout as they are', () => {
+      page = open('brands', null);
+      logics.brands.answer({ list: products(30), count: 30 });
+      vi.advanceTimersByTime(1_000);
+      const blocks = page.blocks;
+      page.changeStyle(itemsStyle.grid);
+      expect(page.viewStyle).toBe(itemsStyle.grid);
+      expect(page.blocks).toBe(blocks);
+    });
+
     it('the style already shown draws nothing again', () => {
       longList();
       const blocks = page.blocks;
