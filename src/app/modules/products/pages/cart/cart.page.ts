@@ -96,16 +96,21 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   readonly cartAmount = cartAmount;
 
   /**
-   * How many lines, counted over the groups in order, the view draws: a long cart is drawn a
-   * slice at a time after its first lines, so no task creates every card. Infinity once all are
-   * drawn, so lines an edit brings in show at once. Only the drawing is partial: totals, ticks and
-   * edits always work on every line.
+   * How many lines, counted over the groups in order, the view draws: a cart's answer draws its
+   * buttons and totals, and its lines come a slice after each paint, so no task creates every
+   * card. Infinity once all are drawn, so lines an edit brings in show at once. Only the drawing
+   * is partial: totals, ticks and edits always work on every line.
    */
   shownLines = Infinity;
-  private readonly reveal = new ListReveal((count) => {
-    this.shownLines = count >= lineCount(this.cartItems) ? Infinity : count;
-    this.view.detectChanges();
-  });
+  // The answer's task has the screen's own parts to create; a card costs as much as several of
+  // them, so the first one waits for their paint.
+  private readonly reveal = new ListReveal(
+    (count) => {
+      this.shownLines = count >= lineCount(this.cartItems) ? Infinity : count;
+      this.view.detectChanges();
+    },
+    { first: 0 },
+  );
   /** The grouping whose lines the view holds: another grouping's cards are all new, and are sliced again. */
   private drawnGrouping: 'marketProducts' | 'category' | null = null;
 
