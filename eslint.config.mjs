@@ -52,6 +52,11 @@ export default tseslint.config(
               message:
                 'Take Ionic parts from src/app/shared/ionic (add a proxy there), overlays from LazyModalController or LazyAlertController, and the rest from @ionic/angular/common or @ionic/core/components.',
             },
+            {
+              name: '@ionic/angular',
+              message:
+                "IonicModule's form accessors rely on what scripts/ionic-common-without-forms.mjs removes: bind forms through src/app/shared/ionic/form-accessors.ts, and take the rest from @ionic/angular/common or @ionic/core/components.",
+            },
           ],
         },
       ],

@@ -26,6 +26,8 @@ interface Window {
     longTasks: { start: number; duration: number }[];
     answers: number[];
   };
+  /** The grid switch bench's long tasks while it records. */
+  __gridProbe?: { longTasks: number[]; recording: boolean };
 }
 
 interface HTMLIonContentLike extends Element {

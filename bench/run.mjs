@@ -122,5 +122,8 @@ await (await import('./scroll.mjs')).benchScroll({ build: false });
 // The cart screen's long tasks with 36 lines at 4x CPU, on the local build made above.
 await (await import('./cart-tasks.mjs')).benchCartTasks({ build: false });
 
+// The list-to-grid tap on a search's 140 products at 4x CPU, on the local build made above.
+await (await import('./items-grid-switch.mjs')).benchItemsGridSwitch({ build: false });
+
 // The stand-in server's own latency figures.
 process.exitCode = await run(process.execPath, ['bench/backend.mjs']);

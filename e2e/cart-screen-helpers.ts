@@ -120,27 +120,26 @@ export function arabicDigits(text: string): string {
   return text.replace(/\./g, '\u066B').replace(/[0-9]/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
 }
 
+/** Whether the worker controls the page and holds every file of its prefetch groups. */
+export function workerPrefetched(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true')).json()) as {
+      assetGroups: { name: string; installMode: string; urls: string[] }[];
+    };
+    const names = await caches.keys();
+    for (const group of manifest.assetGroups.filter((candidate) => candidate.installMode === 'prefetch')) {
+      const name = names.find((candidate) => candidate.endsWith(`:assets:${group.name}:cache`));
+      if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
+    }
+    return true;
+  });
+}
+
 /**
  * Waits until the worker controls the page and holds every file of its prefetch groups: going
  * offline before that would break the worker's version, and every offline navigation with it.
  */
 export async function waitForWorkerPrefetch(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return false;
-          const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true')).json()) as {
-            assetGroups: { name: string; installMode: string; urls: string[] }[];
-          };
-          const names = await caches.keys();
-          for (const group of manifest.assetGroups.filter((candidate) => candidate.installMode === 'prefetch')) {
-            const name = names.find((candidate) => candidate.endsWith(`:assets:${group.name}:cache`));
-            if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
-          }
-          return true;
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await expect.poll(() => workerPrefetched(page), { timeout: 30_000 }).toBe(true);
 }

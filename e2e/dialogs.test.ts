@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectNoSeriousAxeFindings } from './axe';
 import { startAppGet } from './drivers';
 import { expect, test } from './fixtures';
 import { addFault, probePath } from './stand-in';
@@ -30,13 +31,14 @@ async function openServerErrorDialog(page: Page, request: APIRequestContext) {
   return dialog;
 }
 
-test('the dialog follows the language: its button text, and right to left in Arabic', async ({
+test('the first dialog, its code fetched then, follows the language (button text, right to left in Arabic) and passes the axe check', async ({
   page,
   request,
   appLanguage,
   t,
 }) => {
   const dialog = await openServerErrorDialog(page, request);
+  await expectNoSeriousAxeFindings(page, 'ion-modal.onOpenConfirmation');
 
   const dir = appLanguage === 'ar' ? 'rtl' : 'ltr';
   await expect(page.locator('html')).toHaveAttribute('dir', dir);

@@ -8,7 +8,6 @@ import { CategoryComponent } from './components/category/category.component';
 import { CompareButtonComponent } from './components/compare-button/compare-button.component';
 import { FavoriteBtnComponent } from './components/favorite-btn/favorite-btn.component';
 import { HeaderComponent } from './components/header/header.component';
-import { ItemPriceComponent } from './components/item-price/item-price.component';
 import { ProductGridComponent } from './components/product-grid/product-grid.component';
 import { SeeMoreComponent } from './components/see-more/see-more.component';
 import { SliderComponent } from './components/slider/slider.component';
@@ -31,7 +30,6 @@ const exported = [
   AddToCartBtnComponent,
   FavoriteBtnComponent,
   CompareButtonComponent,
-  ItemPriceComponent,
   ProductGridComponent,
   CartDirective,
   CompareDirective,

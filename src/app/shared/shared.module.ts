@@ -5,6 +5,7 @@ import { FormPartsModule } from './form-parts.module';
 import { AppShellModule } from './app-shell.module';
 import { CatalogueKitModule } from './catalogue-kit.module';
 import { ProductCartComponent } from './components/product-cart/product-cart.component';
+import { ItemPriceComponent } from './components/item-price/item-price.component';
 import { ProductListComponent } from './components/product-list/product-list.component';
 import { BackBtnComponent } from './components/back-btn/back-btn.component';
 import { InfiniteScrollComponent } from './components/infinite-scroll/infinite-scroll.component';
@@ -16,12 +17,14 @@ import { SeeMoreModalComponent } from './components/see-more-modal/see-more-moda
 import { FeedbackComponent } from './modals/feedback/feedback.component';
 import { CompleteProfileComponent } from './components/complete-profile/complete-profile.component';
 import { FieldErrorPipe } from './forms/field-error.pipe';
+import { PRICE_SLIDE } from './components/slider/price-slide';
 import { SHARED_IONIC_PARTS } from './shared-ionic-parts';
 import { StarRatingComponent } from './components/star-rating/star-rating.component';
 import { RateUsComponent } from './components/rate-us/rate-us.component';
 
 /** Declared and handed on to every importing module. */
 const exported = [
+  ItemPriceComponent,
   ProductListComponent,
   ProductCartComponent,
   SeeMoreModalComponent,
@@ -54,5 +57,7 @@ const handedOn = [AppShellModule, CatalogueKitModule, RouterLink, ...SHARED_IONI
   // Forms for the kit's own dialogs (complete profile, rating, feedback); not handed on.
   imports: [...handedOn, FieldErrorPipe, FormPartsModule],
   exports: [...handedOn, ...exported],
+  // The price strips' slides: the strip is the kit's, the price block is declared here.
+  providers: [{ provide: PRICE_SLIDE, useValue: ItemPriceComponent }],
 })
 export class SharedModule {}

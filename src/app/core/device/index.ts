@@ -2,6 +2,7 @@
 // Fakes for unit tests live in './testing'.
 export * from './app-shell/app-shell';
 export * from './app-version/app-version';
+export { FirstScreen } from './app-worker/first-screen';
 export { provideAppWorker } from './app-worker/provide-app-worker';
 export * from './barcode/barcode-scanner';
 export * from './browser/external-browser';

@@ -111,6 +111,24 @@ describe('HomePage', () => {
     expect(tabStates).toEqual([true, false]);
   });
 
+  it.each<[string, (pictures: Subject<HomeSliderResponse>) => void, boolean]>([
+    ['pictures: the row shows them', (pictures) => pictures.next({ photoUrls: ['https://img.example/a.png'] }), true],
+    ['no pictures: the row and its place go', (pictures) => pictures.next({ photoUrls: [] }), false],
+    ['a failure: the row and its place go', (pictures) => pictures.error(new Error('offline')), false],
+  ])("the pictures' row keeps its place from the first drawing until the answer; %s", async (_, answer, shown) => {
+    const row = () => root().querySelector('app-slider.pictures');
+    page().ionViewWillEnter();
+    fixture.detectChanges();
+    expect([row()?.classList.contains('awaited'), row()?.querySelector('section')]).toEqual([true, null]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    answer(home.pictures);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+
+    expect([row()?.classList.contains('awaited'), row()?.querySelector('section') !== null]).toEqual([false, shown]);
+  });
+
   it.each<[number, number]>([
     [20, 5],
     [3, 3],

@@ -11,6 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, timer } from 'rxjs';
 
+import { FirstScreen } from '../../core/device';
 import type { GuideService } from '../../services/guide.service';
 import { HomeService } from '../../services/home.service';
 import { MessageBusService } from '../../services/message-bus.service';
@@ -42,6 +43,7 @@ interface RefreshEvent {
 export class HomePage implements OnDestroy {
   private readonly home = inject(HomeService);
   private readonly messageBus = inject(MessageBusService);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
   /** The tour service, fetched with the first tour check: the first paint does not wait for it. */
   private guide: Promise<GuideService> | null = null;
@@ -53,6 +55,8 @@ export class HomePage implements OnDestroy {
 
   readonly sliderType = SliderType;
   sliderImages: string[] = [];
+  /** True while the pictures' answer is on its way (from the first drawing: every entry asks): their row keeps its place. */
+  picturesAwaited = true;
   /** No value: not loaded (yet); the row keeps what it shows, or shows placeholders. */
   products: Product[] | null = null;
   brands: Brand[] | null = null;
@@ -110,14 +114,22 @@ export class HomePage implements OnDestroy {
   }
 
   getSliderImages(): void {
-    this.load(this.home.getSliderPhotos(), 'pictures', (answer) => {
-      this.sliderImages = Array.isArray(answer?.photoUrls) ? answer.photoUrls : [];
-    });
+    this.picturesAwaited = true;
+    this.load(
+      this.home.getSliderPhotos(),
+      'pictures',
+      (answer) => {
+        this.sliderImages = Array.isArray(answer?.photoUrls) ? answer.photoUrls : [];
+        this.picturesAwaited = false;
+      },
+      () => (this.picturesAwaited = false),
+    );
   }
 
   getHomeProducts(): void {
     this.load(this.home.getHomeProducts(), 'products', (answer) => {
       this.products = listOf(answer?.list).slice(0, HOME_PRODUCTS_SHOWN);
+      this.firstScreen.contentShown();
       this.tourCheck();
     });
   }
@@ -173,14 +185,18 @@ export class HomePage implements OnDestroy {
     void this.guide?.then((guide) => guide.dropPendingHomeGuide()).catch(() => undefined);
   }
 
-  private load<T>(request: Observable<T>, row: string, take: (answer: T) => void): void {
+  private load<T>(request: Observable<T>, row: string, take: (answer: T) => void, failed?: () => void): void {
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (answer) => {
         take(answer);
         this.changeDetector.markForCheck();
       },
       // The request layer has retried and reported it; the row keeps what it shows.
-      error: (error: unknown) => console.error(`The home ${row} could not be loaded`, error),
+      error: (error: unknown) => {
+        console.error(`The home ${row} could not be loaded`, error);
+        failed?.();
+        this.changeDetector.markForCheck();
+      },
     });
   }
 }

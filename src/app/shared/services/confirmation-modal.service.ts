@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfirmationModalOptions } from '../interfaces/confirmation-modal-options';
-import { ConfirmationModalComponent } from '../modals/confirmation-modal/confirmation-modal.component';
 import { modalProps } from './modal-props';
+import { DIALOG_VIEW } from './modal-views';
 import { LazyModalController } from './lazy-modal-controller';
 
 /** Opens the app's one message box and yes/no dialog. */
@@ -17,7 +17,7 @@ export class ConfirmationModalService {
    */
   async onOpenConfirmation(options: ConfirmationModalOptions): Promise<HTMLIonModalElement> {
     const dialog = await this.modalController.create({
-      component: ConfirmationModalComponent,
+      component: DIALOG_VIEW.component(),
       componentProps: modalProps(options),
       cssClass: 'onOpenConfirmation',
       // Only its buttons, a back press or the app's own rules close it: no tap beside the card.

@@ -15,6 +15,14 @@ const defineModal = lazyDefinition(() => import('@ionic/core/components/ion-moda
  * own class registers the element as soon as anything injects it, and the start injects it.
  * Every toast, dialog and prompt of the app opens through this one.
  */
+/**
+ * A modal's options whose component may still be on its way: a dialog whose code loads on first
+ * use passes its import, which then runs alongside the modal element's.
+ */
+export interface LazyModalOptions extends Omit<ModalOptions, 'component'> {
+  component: ModalOptions['component'] | Promise<ModalOptions['component']>;
+}
+
 @Injectable({ providedIn: 'root' })
 export class LazyModalController {
   private readonly mount = angularMounting('modal');
@@ -35,10 +43,13 @@ export class LazyModalController {
       .catch((error: unknown) => console.warn('The modal code could not be loaded ahead', error));
   }
 
-  /** Creates a modal showing `options.component`, mounted by Angular; it is not presented yet. */
-  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
-    await defineModal();
-    return modalController.create(this.mount(options));
+  /**
+   * Creates a modal showing `options.component`, mounted by Angular, once both its code and the
+   * modal's are in; it is not presented yet.
+   */
+  async create(options: LazyModalOptions): Promise<HTMLIonModalElement> {
+    const [component] = await Promise.all([options.component, defineModal()]);
+    return modalController.create(this.mount({ ...options, component }));
   }
 
   /** The modal on top, if any is presented; needs no modal code, so it never waits for the load. */

@@ -9,12 +9,13 @@ import {
   Router,
 } from '@angular/router';
 
-import { ToastNotificationComponent } from '../components/toast-notification/toast-notification.component';
 import { ToastOptions } from '../interfaces/toast-options';
 import { modalProps } from './modal-props';
+import { TOAST_VIEW } from './modal-views';
 import { toastEnterAnimation, toastLeaveAnimation } from './toast-animations';
 import { LazyModalController } from './lazy-modal-controller';
 import { afterNextPaint } from '../utilities/after-next-paint.utility';
+import { whenIdle } from '../utilities/when-idle.utility';
 
 /**
  * The navigation state member that keeps the modal on top open across that navigation: a
@@ -45,6 +46,7 @@ export class ToastNotificationsService {
   private newest?: ToastTurn;
   /** The toast on screen or on its way in, until it has closed. */
   private shown?: { toast: HTMLIonModalElement; news?: string };
+  private preparing = false;
 
   constructor() {
     this.router.events.subscribe((event) => this.followNavigation(event));
@@ -73,6 +75,22 @@ export class ToastNotificationsService {
     return this.newest === turn ? this.show(turn, options) : undefined;
   }
 
+  /**
+   * Loads the toast's code and the modal element's at the next idle moment, for screens where a
+   * tap opens a toast at once: the first such toast then waits for no fetch. A failed load is only
+   * reported; the first toast loads again.
+   */
+  prepareAtIdle(): void {
+    if (this.preparing) {
+      return;
+    }
+    this.preparing = true;
+    this.modalController.defineAtIdle();
+    whenIdle()
+      .then(() => TOAST_VIEW.load())
+      .catch((error: unknown) => console.warn('The toast code could not be loaded ahead', error));
+  }
+
   private takeTurn(news: string | undefined): ToastTurn {
     const turn: ToastTurn = { news };
     this.newest = turn;
@@ -81,7 +99,7 @@ export class ToastNotificationsService {
 
   private async show(turn: ToastTurn, options: ToastOptions): Promise<HTMLIonModalElement | undefined> {
     const toast = await this.modalController.create({
-      component: ToastNotificationComponent,
+      component: TOAST_VIEW.component(),
       componentProps: modalProps(options),
       cssClass: 'toastNotifications',
       showBackdrop: false,

@@ -1,5 +1,4 @@
 import {
-  ApplicationRef,
   EnvironmentProviders,
   NgZone,
   inject,
@@ -8,21 +7,18 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { filter, race, take, timer } from 'rxjs';
 
-/**
- * If the app has not settled by then (a poll or a retry timer under way), the worker registers
- * anyway: its prefetch is what lets a shopper who lost the connection still open the cart.
- */
-const REGISTER_AT_LATEST_MS = 5000;
+import { WorkerRegistrationMoment } from './worker-registration-moment';
+
 const WORKER_SCRIPT = 'ngsw-worker.js';
 
 /**
  * Registers the web build's service worker (Angular's, built from `ngsw-config.json`), which keeps
- * the app's own files for use offline and brings a new build at the next start. The app uses none
- * of the worker's client services, so it registers the worker itself rather than carry them. A
- * phone serves the files from the app package, and the dev server builds no worker, so neither
- * registers one. Backend calls go around the worker (the interceptor).
+ * the app's own files and the pictures shown for use offline and brings a new build at the next
+ * start, once the first screen is drawn (`WorkerRegistrationMoment`). The app uses none of the worker's client services,
+ * so it registers the worker itself rather than carry them. A phone serves the files from the app
+ * package, and the dev server builds no worker, so neither registers one. Backend calls go around
+ * the worker (the interceptor).
  */
 export function provideAppWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -31,16 +27,14 @@ export function provideAppWorker(): EnvironmentProviders {
       if (isDevMode() || Capacitor.isNativePlatform() || !container) {
         return;
       }
-      const stable$ = inject(ApplicationRef).isStable.pipe(filter(Boolean));
+      const moment = inject(WorkerRegistrationMoment);
       // Outside Angular's zone, so that the wait itself does not keep the app from settling.
       inject(NgZone).runOutsideAngular(() =>
-        race(stable$, timer(REGISTER_AT_LATEST_MS))
-          .pipe(take(1))
-          .subscribe(() =>
-            container
-              .register(WORKER_SCRIPT, { scope: './' })
-              .catch((error: unknown) => console.error('The service worker could not be registered', error)),
-          ),
+        moment.due$.subscribe(() =>
+          container
+            .register(WORKER_SCRIPT, { scope: './' })
+            .catch((error: unknown) => console.error('The service worker could not be registered', error)),
+        ),
       );
     }),
   ]);

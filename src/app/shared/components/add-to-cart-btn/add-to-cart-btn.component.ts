@@ -13,7 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 
 import { isProductInCart } from '../../../state/selectors/cart.selectors';
-import { LazyModalController } from '../../services/lazy-modal-controller';
+import { ToastNotificationsService } from '../../services/toast-notifications.service';
 
 /** The pair this control stands for, with the store's count for it (0 when not in the cart). */
 export interface ProductCartData {
@@ -69,11 +69,11 @@ export class AddToCartBtnComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly modals = inject(LazyModalController);
+  private readonly toasts = inject(ToastNotificationsService);
 
   ngOnInit(): void {
-    // An add or delete tap opens the cart toast; its modal element is registered before that.
-    this.modals.defineAtIdle();
+    // An add or delete tap opens the cart toast; its code and modal element load before that.
+    this.toasts.prepareAtIdle();
     const pair = { productId: this.productId, marketId: this.marketId };
     this.store
       .select(isProductInCart(pair))

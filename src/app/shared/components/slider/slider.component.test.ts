@@ -291,6 +291,16 @@ describe('SliderComponent', () => {
       });
     });
 
+    it('the strip is set up as the carousel code arrives, before the page is drawn again', async () => {
+      await render({ list: brands(2) });
+
+      loadCarousel();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(strip()?.initialisations).toBe(1);
+      expect(strip()?.classList.contains('ready')).toBe(true);
+    });
+
     it('the strip is set up once, only after the carousel code has arrived', async () => {
       await render({ list: brands(2) });
       expect(strip()?.getAttribute('init')).toBe('false');
@@ -324,7 +334,7 @@ describe('SliderComponent', () => {
     it.each<[string, string]>([
       ['en', 'ltr'],
       ['ar', 'rtl'],
-    ])('"%s": first read at 200 ms gives %s and the title row; no read after', async (lang, direction) => {
+    ])('"%s": first read at 200 ms gives %s; no read after', async (lang, direction) => {
       storage.seed({ lang });
       const reads = vi.spyOn(storage, 'get');
       fixture = TestBed.createComponent(HostComponent);
@@ -333,12 +343,11 @@ describe('SliderComponent', () => {
 
       await vi.advanceTimersByTimeAsync(199);
       fixture.detectChanges();
-      expect([reads.mock.calls.length, slider().pageDir(), root().querySelector('.title-row')]).toEqual([0, '', null]);
+      expect([reads.mock.calls.length, slider().pageDir()]).toEqual([0, '']);
 
       await vi.advanceTimersByTimeAsync(1);
       fixture.detectChanges();
       expect([slider().pageDir(), slider().slideOpts.direction]).toEqual([direction, direction]);
-      expect(root().querySelector('.title-row')).not.toBeNull();
 
       await vi.advanceTimersByTimeAsync(1000);
       expect(reads).toHaveBeenCalledTimes(1);
@@ -362,7 +371,6 @@ describe('SliderComponent', () => {
       await render({ list: brands(2) }, null);
       await vi.advanceTimersByTimeAsync(400);
       expect(reads).toHaveBeenCalledTimes(3);
-      expect(root().querySelector('.title-row')).toBeNull();
 
       fixture.componentInstance.shown = false;
       fixture.detectChanges();
@@ -374,6 +382,19 @@ describe('SliderComponent', () => {
   });
 
   describe('the title row', () => {
+    it('is drawn with the first render, before the language is read: the page gives its direction', () => {
+      storage.seed({ lang: 'ar' });
+      const reads = vi.spyOn(storage, 'get');
+      fixture = TestBed.createComponent(HostComponent);
+      fixture.componentInstance.list = brands(2);
+      fixture.detectChanges();
+
+      expect([reads.mock.calls.length, root().querySelector('.title-row .title')?.textContent]).toEqual([
+        0,
+        'ArrowTitles.Brands',
+      ]);
+    });
+
     it.each<[string, Partial<HostComponent>, unknown[] | null]>([
       [
         'with a path: there, with exactly the query given',

@@ -18,7 +18,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Params, Router } from '@angular/router';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { catchError, exhaustMap, filter, from, of, take, timer } from 'rxjs';
 
@@ -29,6 +29,7 @@ import { SliderType } from '../../pages/items-list/enums/slider-type';
 import { routeCommands } from '../../utilities/route-commands.utility';
 import { sizedAddress } from '../../utilities/sized-address.utility';
 import { BRAND_CAP, PLACEHOLDER_ENTRIES, SEE_MORE_AFTER, SEE_MORE_CAP, SliderEntry, slideKey } from './slider-entries';
+import { PRICE_SLIDE } from './price-slide';
 import { SwiperElementLoader } from './swiper-element-loader';
 
 export type SliderPageType = 'topPageSlide' | 'fullPageSlider';
@@ -72,8 +73,10 @@ export class SliderComponent implements OnInit, OnChanges {
   private readonly storage = inject(DeviceStorage);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
+  /** A price strip's slide; only modules whose screens draw prices provide it. */
+  protected readonly priceSlide = inject(PRICE_SLIDE, { optional: true });
   private readonly strip = viewChild<ElementRef<SwiperContainer>>('strip');
-  private readonly carouselReady = signal(false);
+  private carouselDefined = false;
   private initialisedStrip: SwiperContainer | null = null;
   private givenList: SliderEntry[] | null = null;
 
@@ -100,7 +103,7 @@ export class SliderComponent implements OnInit, OnChanges {
 
   /** The given list's full length, before any cut. */
   mDataListLength = 0;
-  /** Known once the stored language has been read; the title row waits for it. */
+  /** Known once the stored language has been read; the carousel follows it if the page reads otherwise. */
   readonly pageDir = signal<PageDirection>('');
   readonly windowWidth: number = inject(DOCUMENT).defaultView?.innerWidth ?? 0;
   slideOpts: SlideOptions = {
@@ -121,10 +124,15 @@ export class SliderComponent implements OnInit, OnChanges {
     inject(SwiperElementLoader)
       .load()
       .then(
-        () => this.carouselReady.set(true),
+        () => {
+          // Defined, the strip draws nothing until it is set up: set up at once, before the next paint.
+          this.carouselDefined = true;
+          this.initialiseCarousel(this.strip()?.nativeElement);
+        },
         (error: unknown) => console.error('The carousel could not be loaded; the strip scrolls natively', error),
       );
-    afterRenderEffect(() => this.initialiseCarousel(this.strip()?.nativeElement, this.carouselReady()));
+    // A strip drawn after the definition (a list after none, a rebuilt screen) is set up as it is drawn.
+    afterRenderEffect(() => this.initialiseCarousel(this.strip()?.nativeElement));
     afterRenderEffect(() => this.followDirection(this.pageDir()));
   }
 
@@ -240,8 +248,8 @@ export class SliderComponent implements OnInit, OnChanges {
     };
   }
 
-  private initialiseCarousel(element: SwiperContainer | undefined, ready: boolean): void {
-    if (!element || !ready || element === this.initialisedStrip) {
+  private initialiseCarousel(element: SwiperContainer | undefined): void {
+    if (!element || !this.carouselDefined || element === this.initialisedStrip) {
       return;
     }
     this.initialisedStrip = element;

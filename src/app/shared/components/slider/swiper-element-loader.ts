@@ -5,8 +5,8 @@ import { whenIdle } from '../../utilities/when-idle.utility';
 
 const registerSwiper = loadOnce(() =>
   whenIdle()
-    .then(() => import('swiper/element/bundle'))
-    .then(({ register }) => register()),
+    .then(() => import('./swiper-elements'))
+    .then(({ registerSwiperElements }) => registerSwiperElements()),
 );
 
 /**
@@ -15,6 +15,9 @@ const registerSwiper = loadOnce(() =>
  * before the first screen (the strips scroll natively until it comes), and every strip waits on
  * the same fetch. A failed fetch (offline before the code was ever kept) is
  * tried again by the next strip.
+ *
+ * A defined `swiper-container` draws nothing of its slides until it is set up, so whoever waits
+ * on this sets its carousel up in the same callback, before the browser paints again.
  */
 @Injectable({ providedIn: 'root' })
 export class SwiperElementLoader {

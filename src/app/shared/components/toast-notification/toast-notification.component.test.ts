@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { ToastOptions } from '../../interfaces/toast-options';
 import { ToastNotificationComponent } from './toast-notification.component';
@@ -12,8 +12,7 @@ function open(options: ToastOptions): {
 } {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
-    declarations: [ToastNotificationComponent],
-    imports: [TranslatePipe],
+    imports: [ToastNotificationComponent],
     providers: [provideTranslateService(), { provide: IonModalToken, useValue: { dismiss } }],
   });
   const fixture = TestBed.createComponent(ToastNotificationComponent);

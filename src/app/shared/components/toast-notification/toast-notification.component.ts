@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * A toast's content. Opened by `ToastNotificationsService`, which passes the `ToastOptions`
- * record in as these inputs.
+ * record in as these inputs; its code loads with the first toast.
  */
 @Component({
   selector: 'app-toast-notification',
-  standalone: false,
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './toast-notification.component.html',
   styleUrl: './toast-notification.component.scss',

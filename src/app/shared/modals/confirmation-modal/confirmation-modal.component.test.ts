@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { ConfirmationModalOptions } from '../../interfaces/confirmation-modal-options';
 import { ConfirmationModalComponent } from './confirmation-modal.component';
@@ -11,8 +11,7 @@ function open(
 ): { fixture: ComponentFixture<ConfirmationModalComponent>; dismiss: ReturnType<typeof vi.fn> } {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
-    declarations: [ConfirmationModalComponent],
-    imports: [TranslatePipe],
+    imports: [ConfirmationModalComponent],
     providers: [provideTranslateService(), { provide: IonModalToken, useValue: { dismiss } }],
   });
   const translate = TestBed.inject(TranslateService);

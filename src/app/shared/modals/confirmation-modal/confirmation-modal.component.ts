@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 
 const FALLBACK_ICON = '/assets/icons/checked.png';
 
 /**
  * The app's message box and yes/no question. Opened by `ConfirmationModalService`, which passes
- * the `ConfirmationModalOptions` record in as these inputs.
+ * the `ConfirmationModalOptions` record in as these inputs; its code loads with the first dialog.
  */
 @Component({
   selector: 'app-confirmation-modal',
-  standalone: false,
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './confirmation-modal.component.html',
   styleUrl: './confirmation-modal.component.scss',

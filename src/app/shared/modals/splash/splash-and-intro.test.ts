@@ -5,7 +5,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 
-import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
+import { DeviceStorage, FirstScreen, STORAGE_KEYS } from '../../../core/device';
 import { FakeDeviceStorage, provideDeviceFakes } from '../../../core/device/testing';
 import { AuthService } from '../../../modules/auth/auth.service';
 import { SwiperElementLoader } from '../../components/slider/swiper-element-loader';
@@ -132,6 +132,18 @@ describe('splash and intro over the stored firstOpen', () => {
 
     expect(s.router.url).toBe('/products/5');
     expect(s.calls).toEqual([]);
+  });
+
+  // A first start's five seconds of artwork hold the worker's prefetch, so the intro comes from it.
+  it.each<[string, string | undefined, number]>([
+    ['a first start reports its artwork as the first screen drawn', undefined, 1],
+    ['a later start leaves that to the screen it opens', 'false', 0],
+  ])('%s', async (_, stored, reports) => {
+    const s = setUp({ firstOpen: stored });
+    const contentShown = vi.spyOn(TestBed.inject(FirstScreen), 'contentShown');
+    await openSplash(s);
+    await vi.advanceTimersByTimeAsync(READ_MS);
+    expect(contentShown).toHaveBeenCalledTimes(reports);
   });
 
   it('a splash that is gone before its wait ends navigates nowhere', async () => {

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, NgZone, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take, timer } from 'rxjs';
 
-import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
+import { DeviceStorage, FirstScreen, STORAGE_KEYS } from '../../../core/device';
 import { AuthService } from '../../../modules/auth/auth.service';
 import { isFirstOpen } from '../../../services/first-open';
 import { pathSegments } from '../../../services/url-path';
@@ -29,6 +29,8 @@ export class SplashComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly storage = inject(DeviceStorage);
   private readonly router = inject(Router);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
@@ -67,9 +69,18 @@ export class SplashComponent implements OnInit {
       return;
     }
     const firstStart = isFirstOpen(stored);
-    timer(firstStart ? SPLASH_WAIT_MS.firstStart : SPLASH_WAIT_MS.later)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.leave(firstStart));
+    if (firstStart) {
+      // Five seconds of drawn artwork with nothing else to fetch: the worker's prefetch fits in
+      // them, so the intro after it already comes from the worker. A later start moves on within
+      // a second, and the screen it opens counts as the first.
+      this.firstScreen.contentShown();
+    }
+    // Outside Angular's zone: the wait is no work under way, and the worker waits for the app to settle.
+    this.zone.runOutsideAngular(() =>
+      timer(firstStart ? SPLASH_WAIT_MS.firstStart : SPLASH_WAIT_MS.later)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.zone.run(() => void this.leave(firstStart))),
+    );
   }
 
   private async leave(firstStart: boolean): Promise<void> {

@@ -11,6 +11,7 @@ import {
   SEARCH_TOKEN,
 } from '../../../PL/items-list-logic';
 import { GuideService } from '../../../services/guide.service';
+import { itemsStyle } from '../../enums/items-style';
 import { MessageBusService } from '../../../services/message-bus.service';
 import { PagedList } from '../../interfaces/paged-list';
 import { ItemsListFilters } from '../../interfaces/search';
@@ -18,6 +19,7 @@ import { FakeModalController } from '../../services/testing/fake-modal-controlle
 import { FakeRouter, fakeRouter, kitProviders } from '../../testing/kit-test-bed';
 import { SliderType } from './enums/slider-type';
 import { ItemsListPage } from './items-list.page';
+import { FIRST_SLICE } from './list-reveal';
 
 /** A list logic whose every request waits for the test to answer it. */
 class FakeLogic {
@@ -256,6 +258,120 @@ describe('ItemsListPage', () => {
 
       loadMore(new LoadMore().event);
       expect(logics.products.requests[2].filters.pageNo).toBe(2);
+    });
+  });
+
+  describe('switching between list and grid', () => {
+    /** Entries drawn, over the blocks. */
+    const drawn = () => page.blocks.reduce((sum, block) => sum + block.entries.length, 0);
+    /** One frame, then the task queued after its paint. */
+    const nextPaint = () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+    };
+
+    /** A list of 140 products, loaded and drawn in full. */
+    function longList(): void {
+      page = open('categories', '7');
+      logics.products.answer({ list: products(20), count: 140 });
+      for (let next = 21; next <= 140; next += 20) {
+        loadMore(new LoadMore().event);
+        logics.products.answer({ list: products(20, next), count: 140 });
+      }
+      vi.advanceTimersByTime(1_000);
+      expect(drawn()).toBe(140);
+    }
+
+    it('draws the cards again from the top, a slice after each paint, until all 140 are drawn', () => {
+      longList();
+      page.changeStyle(itemsStyle.grid);
+      const counts = [drawn()];
+      for (let frame = 0; frame < 60 && counts.at(-1)! < 140; frame++) {
+        nextPaint();
+        counts.push(drawn());
+      }
+
+      expect(page.viewStyle).toBe(itemsStyle.grid);
+      expect(counts[0]).toBe(FIRST_SLICE);
+      expect(counts.length).toBeGreaterThan(3);
+      expect(counts.every((count, i) => i === 0 || count > counts[i - 1])).toBe(true);
+      expect(counts.at(-1)).toBe(140);
+      expect(page.blocks.flatMap((block) => block.entries)).toEqual(page.items);
+    });
+
+    it('the old cards are hidden at the tap and taken down a slice after each paint, the new ones shown', () => {
+      longList();
+      const shown = () => page.turnover.blocks.filter((block) => !block.hidden);
+      const hidden = () => page.turnover.blocks.filter((block) => block.hidden);
+      const count = (blocks: { entries: readonly unknown[] }[]) => blocks.reduce((n, b) => n + b.entries.length, 0);
+      page.changeStyle(itemsStyle.grid);
+      const left = [count(hidden())];
+      for (let frame = 0; frame < 60 && left.at(-1)! > 0; frame++) {
+        nextPaint();
+        left.push(count(hidden()));
+      }
+
+      expect(left[0]).toBe(140);
+      expect(left.length).toBeGreaterThan(3);
+      expect(left.every((n, i) => i === 0 || n < left[i - 1])).toBe(true);
+      expect(left.at(-1)).toBe(0);
+      expect(hidden().every((block) => !block.grid)).toBe(true);
+      for (let frame = 0; frame < 60 && drawn() < 140; frame++) {
+        nextPaint();
+      }
+      expect(shown().every((block) => block.grid)).toBe(true);
+      expect(count(shown())).toBe(140);
+      expect(new Set(page.turnover.blocks.map((block) => block.key)).size).toBe(page.turnover.blocks.length);
+    });
+
+    it('a switch back mid-way hides what was drawn of both, and a new list takes every card down at once', () => {
+      longList();
+      page.changeStyle(itemsStyle.grid);
+      nextPaint();
+      page.changeStyle(itemsStyle.list);
+      const keys = page.turnover.blocks.map((block) => block.key);
+      expect(new Set(keys).size).toBe(keys.length);
+      expect(page.turnover.blocks.filter((block) => !block.hidden).every((block) => !block.grid)).toBe(true);
+
+      query.next({ name: 'Other' });
+      expect(page.turnover.blocks.every((block) => !block.hidden)).toBe(true);
+      expect(page.turnover.blocks.flatMap((block) => block.entries)).toEqual(Array(12).fill(null));
+    });
+
+    it('tiles take the other layout as they are', () => {
+      page = open('brands', null);
+      logics.brands.answer({ list: products(30), count: 30 });
+      vi.advanceTimersByTime(1_000);
+      const blocks = page.blocks;
+      page.changeStyle(itemsStyle.grid);
+      expect(page.viewStyle).toBe(itemsStyle.grid);
+      expect(page.blocks).toBe(blocks);
+    });
+
+    it('the style already shown draws nothing again', () => {
+      longList();
+      const blocks = page.blocks;
+      page.changeStyle(itemsStyle.list);
+      expect(page.blocks).toBe(blocks);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('the infinite scroll goes on while the cards are redrawn: its page joins the slices', () => {
+      page = open('categories', '7');
+      logics.products.answer({ list: products(20), count: 45 });
+      vi.advanceTimersByTime(1_000);
+      page.changeStyle(itemsStyle.grid);
+      const scroll = new LoadMore();
+      loadMore(scroll.event);
+      logics.products.answer({ list: products(20, 21), count: 45 });
+      for (let frame = 0; frame < 30 && drawn() < 40; frame++) {
+        nextPaint();
+      }
+
+      expect(scroll.completed).toBe(1);
+      expect([drawn(), page.canSeeMore]).toEqual([40, true]);
+      page.changeStyle(itemsStyle.list);
+      expect(drawn()).toBe(FIRST_SLICE);
     });
   });
 

@@ -49,6 +49,7 @@ import {
 } from './items-list-address';
 import { ListKind, MarketProduct, PageRow, findIdxWithExtrePrice, pageRow, wrapPrices } from './items-list-pages';
 import { ListBlock, intoBlocks } from './list-blocks';
+import { LayoutTurnover } from './layout-turnover';
 import { ListReveal } from './list-reveal';
 
 const PLACEHOLDERS = 12;
@@ -127,6 +128,8 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.show(count);
     this.cdr.detectChanges();
   });
+  /** The product cards as drawn, across a switch between list and grid. */
+  readonly turnover = new LayoutTurnover<ListEntry>(() => this.cdr.detectChanges());
   itemsListCount = 0;
   searchedKeywords: string[] = [];
   sliderItems: SliderEntry[] = placeholders(SLIDER_PLACEHOLDERS);
@@ -142,11 +145,13 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
 
   constructor() {
     super();
+    this.show(this.items.length);
     this.destroyRef.onDestroy(() => {
       this.reload$.next();
       this.clearTourTimers();
       this.cancelMoreRequest();
       this.reveal.stop();
+      this.turnover.clear();
     });
   }
 
@@ -202,6 +207,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     this.clearTourTimers();
     this.items = placeholders(PLACEHOLDERS);
     this.reveal.stop();
+    this.turnover.clear();
     this.show(this.items.length);
     this.setMainPageData(address);
     if (!this.validateUrl()) {
@@ -320,8 +326,25 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
     void (action === ItemsActionType.filter ? this.openFiltersModal() : this.openSortModal());
   }
 
+  /**
+   * Tiles take the layout as they are. Product cards are made anew in the other style: they come
+   * a slice after each paint from the top, as a list's first page does, while the old ones are
+   * hidden and taken down in slices (`LayoutTurnover`), so a long list never turns over in one
+   * task. The pages loaded stay loaded; one that lands meanwhile joins the slices.
+   */
   changeStyle(style: itemsStyle): void {
+    if (style === this.viewStyle) {
+      return;
+    }
     this.viewStyle = style;
+    if (this.listKind !== 'products') {
+      this.changed();
+      return;
+    }
+    this.turnover.switchLayout();
+    this.reveal.restart();
+    this.show(0);
+    this.reveal.revealTo(this.items.length);
     this.changed();
   }
 
@@ -475,6 +498,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
   /** Draws the first `count` items. */
   private show(count: number): void {
     this.blocks = intoBlocks(this.items, count, this.blocks);
+    this.turnover.show(this.blocks, this.viewStyle === itemsStyle.grid);
   }
 
   /** The tour anchors 500 ms after a page, the tour 1000 ms later, when a card carries them. */

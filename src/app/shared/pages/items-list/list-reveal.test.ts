@@ -2,7 +2,7 @@ import { FIRST_SLICE, ListReveal, MAX_SLICE, SLICE_BUDGET_MS } from './list-reve
 import { BLOCK_SIZE, intoBlocks } from './list-blocks';
 
 /** A reveal whose draws take `cost` ms a card (or the cost of the card at a position) on its clock, and log what they drew. */
-function revealWith(cost: number | ((position: number) => number)) {
+function revealWith(cost: number | ((position: number) => number), first?: number) {
   const costOf = typeof cost === 'number' ? () => cost : cost;
   let clock = 0;
   const draws: number[] = [];
@@ -15,7 +15,7 @@ function revealWith(cost: number | ((position: number) => number)) {
       drawn = count;
       draws.push(count);
     },
-    () => clock,
+    { now: () => clock, first },
   );
   return { reveal, draws };
 }
@@ -80,6 +80,41 @@ describe('ListReveal', () => {
     reveal.restart();
     reveal.revealTo(1);
     expect([draws, reveal.count]).toEqual([[2, 1], 1]);
+  });
+
+  it('a restarted list starts again from a first slice, not from the pace a fast phone reached', () => {
+    const { reveal, draws } = revealWith(0);
+    reveal.revealTo(100);
+    for (let frame = 0; frame < 10; frame++) {
+      nextPaint();
+    }
+    expect(draws.at(-1)).toBe(100);
+
+    draws.length = 0;
+    reveal.restart();
+    reveal.revealTo(100);
+    nextPaint();
+    expect(draws).toEqual([FIRST_SLICE, FIRST_SLICE * 3]);
+  });
+
+  it('with no first slice, the answer’s task draws none: one entry after the next paint, then slices as usual', () => {
+    const { reveal, draws } = revealWith(SLICE_BUDGET_MS / 2, 0);
+    reveal.revealTo(40);
+    expect(draws).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(draws).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(draws).toEqual([1]);
+    nextPaint();
+    nextPaint();
+    expect(draws).toEqual([1, 3, 5]);
+
+    draws.length = 0;
+    reveal.restart();
+    reveal.revealTo(40);
+    expect(draws).toEqual([]);
+    nextPaint();
+    expect(draws).toEqual([1]);
   });
 
   it('never draws more than the limit in one slice, nor past the end', () => {

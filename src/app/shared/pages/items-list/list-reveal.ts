@@ -17,18 +17,26 @@ export const MAX_SLICE = 20;
 export class ListReveal {
   private drawn = 0;
   private total = 0;
-  private slice = FIRST_SLICE;
+  private readonly first: number;
+  private slice: number;
   private frame: number | null = null;
   private task: ReturnType<typeof setTimeout> | null = null;
+  private readonly now: () => number;
 
   /**
    * @param draw draws the first `count` entries, synchronously, so its time is the slice's cost.
-   * @param now the clock the slices are timed by.
+   * @param options.now the clock the slices are timed by.
+   * @param options.first entries drawn at once with a list's answer. 0 leaves that task to the
+   *   screen's own parts (its header, its totals) and draws the first entry after their paint.
    */
   constructor(
     private readonly draw: (count: number) => void,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+    options: { now?: () => number; first?: number } = {},
+  ) {
+    this.now = options.now ?? (() => performance.now());
+    this.first = Math.max(0, Math.floor(options.first ?? FIRST_SLICE));
+    this.slice = this.sliceAfter(this.first);
+  }
 
   /** Entries drawn so far. */
   get count(): number {
@@ -37,26 +45,31 @@ export class ListReveal {
 
   /**
    * Goes on drawing until `total` entries are drawn. A list's first slice is drawn at once, with
-   * its answer; a later page waits for the next paint like any other slice, as its answer's task
-   * has work of its own.
+   * its answer (unless it is set to none); a later page waits for the next paint like any other
+   * slice, as its answer's task has work of its own.
    */
   revealTo(total: number): void {
     this.total = total;
     if (this.isWaiting) {
       return;
     }
-    if (this.drawn === 0) {
+    if (this.drawn === 0 && this.first > 0) {
       this.step();
     } else {
       this.afterNextPaint(() => this.step());
     }
   }
 
-  /** Stops, and counts the list as empty: the next reveal starts from its first entry. */
+  /**
+   * Stops, and counts the list as empty: the next reveal starts from its first entry, with a
+   * first slice as small as a list's first one. The pace learned is not carried over: on a fast
+   * phone it may be a whole screenful, and a redrawn list would land in one task again.
+   */
   restart(): void {
     this.stop();
     this.drawn = 0;
     this.total = 0;
+    this.slice = this.sliceAfter(this.first);
   }
 
   /** Cancels the slice waiting for its frame; what is drawn stays drawn. */
@@ -97,6 +110,11 @@ export class ListReveal {
   private nextSlice(size: number, took: number): number {
     const affordable = Math.floor((size * SLICE_BUDGET_MS) / Math.max(took, 1));
     return Math.max(1, Math.min(MAX_SLICE, 2 * size, affordable));
+  }
+
+  /** The slice after a first one of `first` entries, before any slice has been timed. */
+  private sliceAfter(first: number): number {
+    return first > 0 ? first : 1;
   }
 
   private afterNextPaint(callback: () => void): void {

@@ -1,4 +1,15 @@
 import type { ModalOptions } from '@ionic/angular/common';
+import { beforeAll } from 'vitest';
+
+import type { LazyModalOptions } from '../lazy-modal-controller';
+import { DIALOG_VIEW, TOAST_VIEW } from '../modal-views';
+
+// The dialogs' and toasts' code loads on first use, which a test's clock does not wait for: it is
+// in before any test of a file that fakes the modals, which then open as soon as they would with
+// their code there.
+beforeAll(async () => {
+  await Promise.all([DIALOG_VIEW.load(), TOAST_VIEW.load()]);
+});
 
 interface OverlayEventDetail {
   data?: unknown;
@@ -83,11 +94,12 @@ export class FakeModalController {
     this.definedAtIdle++;
   }
 
-  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+  async create(options: LazyModalOptions): Promise<HTMLIonModalElement> {
+    const component = options.component instanceof Promise ? await options.component : options.component;
     if (this.createMs > 0) {
       await delay(this.createMs);
     }
-    const modal = new FakeModal(this, options);
+    const modal = new FakeModal(this, { ...options, component });
     this.created.push(modal);
     return modal.element;
   }

@@ -253,18 +253,20 @@ describe('CartPage drawing a long cart', () => {
     bed.fixture?.detectChanges();
   }
 
-  it('draws its first lines with the answer and the rest a slice after each paint; totals count every line', async () => {
+  it('draws its buttons and totals with the answer and the lines a slice after each paint; totals count every line', async () => {
     const bed = newBed();
     await answered(bed);
     const drawn = [bed.all('app-product-cart').length];
     expect(bed.text('.totals-row')).toContain('12');
+    expect(bed.all('#cartStep1')).toHaveLength(1);
     while (bed.frames.pending) {
       await bed.paint();
       drawn.push(bed.all('app-product-cart').length);
     }
 
-    expect(drawn[0]).toBeGreaterThan(0);
-    expect(drawn[0]).toBeLessThan(LONG.length);
+    expect(drawn[0]).toBe(0);
+    expect(drawn[1]).toBeGreaterThan(0);
+    expect(drawn[1]).toBeLessThan(LONG.length);
     expect(drawn.every((count, i) => i === 0 || count > drawn[i - 1])).toBe(true);
     expect(drawn.at(-1)).toBe(LONG.length);
     expect(bed.all('section.group').length).toBe(3);
@@ -302,6 +304,51 @@ describe('CartPage drawing a long cart', () => {
     bed.fixture?.detectChanges();
 
     expect(bed.all('app-product-cart').length).toBe(LONG.length);
+  });
+
+  /** Counts of cards drawn: in the answer's own task, then after each paint until the list is whole. */
+  async function drawnPerPaint(bed: ReturnType<typeof newBed>): Promise<number[]> {
+    await bed.settle();
+    bed.fixture?.detectChanges();
+    const drawn = [bed.all('app-product-cart').length];
+    while (bed.frames.pending) {
+      await bed.paint();
+      drawn.push(bed.all('app-product-cart').length);
+    }
+    return drawn;
+  }
+
+  it('after a grouping switch the new groups are drawn in slices again, however fast the first drawing went', async () => {
+    const bed = newBed();
+    // Three categories of four lines: the category follows the product id.
+    const byCategory = [0, 1, 2].flatMap((rest) => [0, 3, 6, 9].map((n) => line(30 + rest + n, 2)));
+    await bed.showCart(byCategory);
+    await bed.tap('#cartStep2');
+    await bed.tickLine(byCategory[0].name);
+    const choosing = bed.page.switchCartPopover(new Event('click'));
+    await bed.render();
+    await bed.popovers.dismiss({ switchType: CartGroupingOptions.category });
+    await choosing;
+    await bed.settle();
+    bed.answerScreenLoad(byCategory, CartGroupingOptions.category);
+    const drawn = await drawnPerPaint(bed);
+
+    expect(drawn.slice(0, 2)).toEqual([0, 1]);
+    expect(drawn.every((count, i) => i === 0 || count > drawn[i - 1])).toBe(true);
+    expect(drawn.at(-1)).toBe(byCategory.length);
+    expect(bed.all('section.group').map((group) => group.getAttribute('data-group'))).toEqual([
+      'category-0',
+      'category-1',
+      'category-2',
+    ]);
+    expect(bed.all('app-product-cart .market')).toHaveLength(byCategory.length);
+    expect(bed.text('.totals-row')).toContain(String(byCategory.length));
+    expect(
+      bed
+        .drawnTicks()
+        .flat()
+        .some((ticked) => ticked),
+    ).toBe(false);
   });
 
   it('leaving the screen mid-drawing stops the slices', async () => {

@@ -13,7 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ScrollDetail } from '@ionic/core/components';
 import { Subject, switchMap } from 'rxjs';
 
-import { DeviceStorage, STORAGE_KEYS } from '../../../../core/device';
+import { DeviceStorage, FirstScreen, STORAGE_KEYS } from '../../../../core/device';
 import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { NetworkService } from '../../../../services/network.service';
@@ -70,6 +70,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   private readonly network = inject(NetworkService);
   private readonly guide = inject(GuideService);
   private readonly storage = inject(DeviceStorage);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -95,16 +96,21 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   readonly cartAmount = cartAmount;
 
   /**
-   * How many lines, counted over the groups in order, the view draws: a long cart is drawn a
-   * slice at a time after its first lines, so no task creates every card. Infinity once all are
-   * drawn, so lines an edit brings in show at once. Only the drawing is partial: totals, ticks and
-   * edits always work on every line.
+   * How many lines, counted over the groups in order, the view draws: a cart's answer draws its
+   * buttons and totals, and its lines come a slice after each paint, so no task creates every
+   * card. Infinity once all are drawn, so lines an edit brings in show at once. Only the drawing
+   * is partial: totals, ticks and edits always work on every line.
    */
   shownLines = Infinity;
-  private readonly reveal = new ListReveal((count) => {
-    this.shownLines = count >= lineCount(this.cartItems) ? Infinity : count;
-    this.view.detectChanges();
-  });
+  // The answer's task has the screen's own parts to create; a card costs as much as several of
+  // them, so the first one waits for their paint.
+  private readonly reveal = new ListReveal(
+    (count) => {
+      this.shownLines = count >= lineCount(this.cartItems) ? Infinity : count;
+      this.view.detectChanges();
+    },
+    { first: 0 },
+  );
   /** The grouping whose lines the view holds: another grouping's cards are all new, and are sliced again. */
   private drawnGrouping: 'marketProducts' | 'category' | null = null;
 
@@ -195,6 +201,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     this.updateTotalCartPrice();
     this.updateBoughtItemsTotalCountAndPrice();
     this.view.markForCheck();
+    this.firstScreen.contentShown();
     this.revealLines(access);
     if (this.cartItems.length > 0) {
       this.tourLater(() => this.guide.startCartGuide(this.content()));

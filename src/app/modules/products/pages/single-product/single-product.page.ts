@@ -14,13 +14,13 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { catchError, exhaustMap, filter, firstValueFrom, from, of, take, timer } from 'rxjs';
 
 import { environment } from '../../../../../environments/environment';
 import { APP_PATHS } from '../../../../app-paths';
-import { DeviceStorage, STORAGE_KEYS } from '../../../../core/device';
+import { DeviceStorage, FirstScreen, STORAGE_KEYS } from '../../../../core/device';
 import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { galleryModalOptions } from '../../../../shared/components/product-slider-images/product-slider-images.component';
@@ -76,13 +76,14 @@ export class SingleProductPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly changeNumber = inject(ChangeNumberPipe);
   private readonly storage = inject(DeviceStorage);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild(IonContent);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly swiperLoader = inject(SwiperElementLoader);
-  private readonly carouselReady = signal(false);
+  private carouselDefined = false;
   private initialisedCarousel: SwiperContainer | null = null;
   /** From leaving the screen until it is entered again: nothing opens over another screen then. */
   private left = false;
@@ -108,10 +109,9 @@ export class SingleProductPage implements OnInit {
   readonly brandName = computed(() => this.product()?.brand?.name ?? '');
 
   constructor() {
-    // Swiper reads the direction once, at start: the carousel waits for the stored language.
-    afterRenderEffect(() =>
-      this.initialiseCarousel(this.carousel()?.nativeElement, this.carouselReady() && this.pageDir() !== ''),
-    );
+    // Pictures drawn after the carousel's code came (the product's answer) are set up as they are drawn.
+    afterRenderEffect(() => this.initialiseCarousel(this.carousel()?.nativeElement));
+    afterRenderEffect(() => this.followDirection(this.pageDir()));
   }
 
   ngOnInit(): void {
@@ -122,7 +122,11 @@ export class SingleProductPage implements OnInit {
     this.getProductData();
     this.getLang();
     this.swiperLoader.load().then(
-      () => this.carouselReady.set(true),
+      () => {
+        // Defined, the carousel draws nothing until it is set up: set up at once, before the next paint.
+        this.carouselDefined = true;
+        this.initialiseCarousel(this.carousel()?.nativeElement);
+      },
       (error: unknown) => console.error('The picture carousel could not be loaded', error),
     );
   }
@@ -164,6 +168,7 @@ export class SingleProductPage implements OnInit {
         next: (product) => {
           const pricesWithProductId = (product.prices ?? []).map((price) => ({ productId: product.id, price }));
           this.product.set({ ...product, pricesWithProductId });
+          this.firstScreen.contentShown();
           this.startGuideWhenAllArrived();
         },
         error: ignoreFailure,
@@ -206,7 +211,7 @@ export class SingleProductPage implements OnInit {
       .catch((error: unknown) => console.error('The product tour could not start', error));
   }
 
-  /** Reads the stored language every 200 ms until one is stored, then sets the carousel's direction. */
+  /** Reads the stored language every 200 ms until one is stored, then turns the carousel to it if need be. */
   getLang(): void {
     this.zone.runOutsideAngular(() =>
       timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
@@ -289,8 +294,9 @@ export class SingleProductPage implements OnInit {
     }
   }
 
-  private initialiseCarousel(element: SwiperContainer | undefined, ready: boolean): void {
-    if (!element || !ready || element === this.initialisedCarousel) {
+  /** Set up in the page's direction; the stored language, once read, turns it if they differ. */
+  private initialiseCarousel(element: SwiperContainer | undefined): void {
+    if (!element || !this.carouselDefined || element === this.initialisedCarousel) {
       return;
     }
     this.initialisedCarousel = element;
@@ -300,6 +306,17 @@ export class SingleProductPage implements OnInit {
       element.initialize();
       element.classList.add('ready');
     });
+    this.followDirection(this.pageDir());
+  }
+
+  private followDirection(direction: PageDirection): void {
+    const swiper = this.initialisedCarousel?.swiper;
+    if (!direction || !swiper || swiper.destroyed) {
+      return;
+    }
+    if ((swiper.rtl ? 'rtl' : 'ltr') !== direction) {
+      this.zone.runOutsideAngular(() => swiper.changeLanguageDirection(direction));
+    }
   }
 
   /** Loops only with more than one picture; advances by itself at Swiper's own pace. */
