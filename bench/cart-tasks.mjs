@@ -1,48 +1,21 @@
 // The cart screen with a long list, cold, on a mid-range phone: the production build against the
 // stand-in, a guest whose cart holds 36 lines, a phone viewport and 4x CPU slowdown. Records the
 // long tasks from the navigation until every line is drawn and the screen has settled.
-import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { buildApp, freePort, root } from '../scripts/lib.mjs';
-import { guestPhoneContext, launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
+import { freePort } from '../scripts/lib.mjs';
+import {
+  BROWSER_ARGS,
+  ensureBuild,
+  guestPhoneContext,
+  guestWithCart,
+  launchChromium,
+  median,
+  startStandIn,
+  waitForServer,
+} from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_CART_RUNS ?? 3);
 const LINES = 36;
 const CPU_RATE = 4;
-const HEADERS = { 'Content-Type': 'application/json', Allowencrypt: 'SQRA01' };
-
-async function call(baseUrl, path, { token, body } = /** @type {{ token?: string, body?: unknown }} */ ({})) {
-  const answer = await fetch(`${baseUrl}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...HEADERS, ...(token && { Authorization: `Bearer ${token}` }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return answer.json();
-}
-
-/** A fresh guest with `LINES` lines in the cart, each product at its cheapest supermarket. */
-async function guestWithCart(baseUrl) {
-  const guest = await call(baseUrl, 'api/v2/accounts/user', { body: { guestId: randomUUID() } });
-  const products = [];
-  for (let pageNo = 1; products.length < LINES; pageNo++) {
-    const { list } = await call(baseUrl, 'api/v2.2/search', {
-      token: guest.token,
-      body: { pageNo, pageSize: 20, searchModel: { filterModel: {} } },
-    });
-    if (list.length === 0) throw new Error('the catalogue has too few products');
-    products.push(...list);
-  }
-  for (const product of products.slice(0, LINES)) {
-    await call(baseUrl, `api/v2/cart/${product.id}/${product.lowestPriceMarket.market.id}`, {
-      token: guest.token,
-      body: {},
-    });
-  }
-  return guest;
-}
 
 /* global window -- in the page */
 function installProbe() {
@@ -60,7 +33,7 @@ function installProbe() {
 }
 
 async function oneRun(browser, baseUrl) {
-  const guest = await guestWithCart(baseUrl);
+  const guest = await guestWithCart(baseUrl, LINES);
   const context = await guestPhoneContext(browser, guest);
   await context.addInitScript(installProbe);
   // The worker's prefetch is another figure's business; here it would only add its own tasks.
@@ -89,16 +62,13 @@ async function oneRun(browser, baseUrl) {
   }
 }
 
-/** Serves the production build (`dist/<output>`) and prints the cart's long tasks, median of the runs. */
-export async function benchCartTasks({ build = true, output = 'local' } = {}) {
-  if ((build || !existsSync(join(root, `dist/${output}/browser/index.html`))) && buildApp('local', output) !== 0) {
-    throw new Error('the production build failed');
-  }
+/** Serves the production build (or `BENCH_DIST`) and prints the cart's long tasks, median of the runs. */
+export async function benchCartTasks({ build = true } = {}) {
+  const dist = ensureBuild(build);
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, `dist/${output}/browser`, { PUBLIC_BASE_URL: baseUrl });
-  const args = ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const browser = await launchChromium(args);
+  const server = startStandIn(port, dist, { PUBLIC_BASE_URL: baseUrl });
+  const browser = await launchChromium(BROWSER_ARGS);
   try {
     await waitForServer(`${baseUrl}/`);
     const runs = [];
@@ -122,5 +92,5 @@ export async function benchCartTasks({ build = true, output = 'local' } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await benchCartTasks({ build: process.env.BENCH_BUILD !== '0', output: process.env.BENCH_OUTPUT ?? 'local' });
+  await benchCartTasks({ build: process.env.BENCH_BUILD !== '0' });
 }

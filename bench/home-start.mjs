@@ -4,24 +4,31 @@
 // build (pointed at the stand-in) and the stand-in with a fresh database; Chromium at 4x CPU
 // slowdown and a phone viewport; a new browser context per run, holding a stored guest, the
 // language, "firstOpen" "false" and every tour marked done, so neither the intro nor a tour shows.
-import { randomUUID } from 'node:crypto';
-
 import { freePort } from '../scripts/lib.mjs';
-import { launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
+import {
+  BROWSER_ARGS,
+  HOME_FIRST_CARD,
+  createGuest,
+  ensureBuild,
+  guestPhoneContext,
+  launchChromium,
+  spread,
+  startStandIn,
+  throttledPage,
+  waitForServer,
+} from './bench-lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const ALLOW_ENCRYPT = 'SQRA01';
-const TOURS = ['home', 'search', 'profile', 'compare', 'market', 'single', 'cart', 'cart1', 'cart2'];
 
 /** The first real (not placeholder) entry of each row. */
 const ROWS = {
-  forYou: '#homeStep1 app-product-grid article.card',
+  forYou: HOME_FIRST_CARD,
   categories: '#homeStep2 app-category button.tile',
   brands: '#homeStep3 app-brand button.tile',
   supermarkets: '#homeStep4 app-supermarket button.tile',
 };
 
-/* global window, document, localStorage, MutationObserver, requestAnimationFrame -- these run inside the page */
+/* global window, document, MutationObserver, requestAnimationFrame -- these run inside the page */
 
 /**
  * Injected before the app's scripts: when a row's first real entry enters the page, the frame
@@ -42,36 +49,13 @@ function watchRows(rows) {
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
 }
 
-async function createGuest(baseUrl) {
-  const answer = await fetch(`${baseUrl}/api/v2/accounts/user`, {
-    method: 'POST',
-    headers: { Allowencrypt: ALLOW_ENCRYPT, 'Content-Type': 'application/json', QalvoLang: 'en' },
-    body: JSON.stringify({ guestId: randomUUID() }),
-  });
-  if (!answer.ok) throw new Error(`guest creation answered ${answer.status}`);
-  return answer.json();
-}
-
 /** One cold start at `path`; the times of the first card and of all four rows, in ms. */
 async function coldStart(browser, baseUrl, path) {
   const guest = await createGuest(baseUrl);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await guestPhoneContext(browser, guest);
   try {
-    const stored = {
-      user: JSON.stringify(guest),
-      token: guest.token,
-      isLoggedIn: 'false',
-      lang: 'en',
-      firstOpen: 'false',
-      steps: JSON.stringify(Object.fromEntries(TOURS.map((tour) => [tour, true]))),
-    };
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, stored);
     await context.addInitScript(watchRows, ROWS);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await throttledPage(context, 4);
     await page.goto(`${baseUrl}${path}`, { waitUntil: 'commit' });
     const names = Object.keys(ROWS);
     await page.waitForFunction((rows) => rows.every((name) => typeof window.__homeDrawn?.[name] === 'number'), names, {
@@ -85,12 +69,12 @@ async function coldStart(browser, baseUrl, path) {
   }
 }
 
-/** Prints the cold-start figures of the home screen's content. */
-export async function benchHomeStart() {
+/** Prints the cold-start figures of the home screen's content, on the local build (or `BENCH_DIST`). */
+export async function benchHomeStart({ build = false } = {}) {
+  const dist = ensureBuild(build);
   const port = await freePort();
-  const server = startStandIn(port, 'dist/local/browser', { ALLOW_ENCRYPT });
-  const args = ['--disable-gpu', '--disable-dev-shm-usage', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const browser = await launchChromium(args);
+  const server = startStandIn(port, dist);
+  const browser = await launchChromium(BROWSER_ARGS);
   try {
     const baseUrl = `http://127.0.0.1:${port}`;
     await waitForServer(`${baseUrl}/`);
@@ -105,10 +89,8 @@ export async function benchHomeStart() {
         firstCard.push(times.firstCard);
         allLists.push(times.allLists);
       }
-      const figure = (values) =>
-        `median ${median(values).toFixed(0)}, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)} over ${runs} runs`;
-      console.log(`home-first-card-4x-cpu-ms (${label}, ${path}): ${figure(firstCard)}`);
-      console.log(`home-all-lists-4x-cpu-ms (${label}, ${path}): ${figure(allLists)}`);
+      console.log(`home-first-card-4x-cpu-ms (${label}, ${path}): ${spread(firstCard)}`);
+      console.log(`home-all-lists-4x-cpu-ms (${label}, ${path}): ${spread(allLists)}`);
     }
   } finally {
     await browser.close();

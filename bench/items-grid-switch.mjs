@@ -2,28 +2,22 @@
 // stand-in with the bench catalogue, a search's products with 140 of them loaded by the infinite
 // scroll, a phone viewport and 4x CPU slowdown. Records the long tasks from the tap until
 // every card is drawn in the grid and the screen has settled.
-import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { buildApp, freePort, root } from '../scripts/lib.mjs';
-import { guestPhoneContext, launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
+import { freePort } from '../scripts/lib.mjs';
+import {
+  BROWSER_ARGS,
+  createGuest,
+  ensureBuild,
+  guestPhoneContext,
+  launchChromium,
+  median,
+  startStandIn,
+  waitForServer,
+} from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_GRID_RUNS ?? 3);
 const LOADED = 140;
 const MARKET_PRODUCTS = 500;
 const CPU_RATE = 4;
-const HEADERS = { 'Content-Type': 'application/json', Allowencrypt: 'SQRA01' };
-
-async function call(baseUrl, path, { token, body } = /** @type {{ token?: string, body?: unknown }} */ ({})) {
-  const answer = await fetch(`${baseUrl}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...HEADERS, ...(token && { Authorization: `Bearer ${token}` }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return answer.json();
-}
 
 /* global document, window -- in the page */
 function installProbe() {
@@ -73,7 +67,7 @@ async function loadCards(page, count) {
 }
 
 async function oneRun(browser, baseUrl, address) {
-  const guest = await call(baseUrl, 'api/v2/accounts/user', { body: { guestId: randomUUID() } });
+  const guest = await createGuest(baseUrl);
   const context = await guestPhoneContext(browser, guest);
   await context.addInitScript(installProbe);
   await context.route('**/ngsw-worker.js', (route) => route.abort());
@@ -100,16 +94,13 @@ async function oneRun(browser, baseUrl, address) {
   }
 }
 
-/** Serves the production build (`dist/<output>`) and prints the grid tap's long tasks, median of the runs. */
-export async function benchItemsGridSwitch({ build = true, output = 'local' } = {}) {
-  if ((build || !existsSync(join(root, `dist/${output}/browser/index.html`))) && buildApp('local', output) !== 0) {
-    throw new Error('the production build failed');
-  }
+/** Serves the production build (or `BENCH_DIST`) and prints the grid tap's long tasks, median of the runs. */
+export async function benchItemsGridSwitch({ build = true } = {}) {
+  const dist = ensureBuild(build);
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, `dist/${output}/browser`, { STANDIN_TEST_API: '1', PUBLIC_BASE_URL: baseUrl });
-  const args = ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const browser = await launchChromium(args);
+  const server = startStandIn(port, dist, { STANDIN_TEST_API: '1', PUBLIC_BASE_URL: baseUrl });
+  const browser = await launchChromium(BROWSER_ARGS);
   try {
     await waitForServer(`${baseUrl}/`);
     const reset = await fetch(`${baseUrl}/__test/reset`, {
@@ -138,5 +129,5 @@ export async function benchItemsGridSwitch({ build = true, output = 'local' } = 
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await benchItemsGridSwitch({ build: process.env.BENCH_BUILD !== '0', output: process.env.BENCH_OUTPUT ?? 'local' });
+  await benchItemsGridSwitch({ build: process.env.BENCH_BUILD !== '0' });
 }

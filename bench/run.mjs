@@ -1,10 +1,26 @@
 // `npm run bench`: figures for the app's start-up cost. Each figure is printed as "name: value".
+//
+// By default it builds this checkout (`dist/local/browser`, and `dist/test/browser` for the showcase tap)
+// and serves it with this checkout's stand-in. To measure another build, e.g. an older commit's for a
+// before/after, point the benches at it; nothing is then built:
+//   BENCH_DIST=/path/to/dist/local/browser   the production build every bench serves
+//   BENCH_TEST_DIST=/path/to/dist/test/browser   the test build of the showcase tap (left out without it)
+//   BENCH_STANDIN=/path/to/checkout   the checkout whose backend serves them (default: this one)
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildApp, freePort, root, run } from '../scripts/lib.mjs';
-import { launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
+import { freePort, run } from '../scripts/lib.mjs';
+import {
+  BROWSER_ARGS,
+  ensureBuild,
+  launchChromium,
+  phoneContext,
+  spread,
+  startStandIn,
+  throttledPage,
+  waitForServer,
+} from './bench-lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -34,19 +50,13 @@ function sizesOf(dir, files) {
  * the scripts the page fetched until then (Resource Timing), lazy chunks included.
  */
 async function coldStart(baseUrl) {
-  const browser = await launchChromium(['--disable-gpu']);
+  const browser = await launchChromium(BROWSER_ARGS);
   const times = [];
   const scripts = new Set();
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const context = await phoneContext(browser);
+      const page = await throttledPage(context, 4);
       await page.goto(`${baseUrl}/home`, { waitUntil: 'commit' });
       await page.locator('ion-router-outlet > .ion-page:not(.ion-page-invisible)').first().waitFor();
       const { now, fetched } = await page.evaluate(
@@ -74,14 +84,13 @@ async function coldStart(baseUrl) {
 }
 
 // The local build is the production build pointed at the stand-in, so its scripts are the same.
-if (buildApp('local') !== 0) process.exit(1);
-const dist = join(root, 'dist/local/browser');
+const dist = ensureBuild(true);
 const named = scriptsNamedByIndex(dist);
 console.log(`index-html-js-files: ${named.length}, gzip bytes ${sizesOf(dist, named).gzip}`);
 console.log(`js-chunks-in-build: ${readdirSync(dist).filter((f) => f.endsWith('.js')).length}`);
 
 const port = await freePort();
-const server = startStandIn(port, 'dist/local/browser');
+const server = startStandIn(port, dist);
 try {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForServer(`${baseUrl}/`);
@@ -90,18 +99,22 @@ try {
   console.log(`first-screen-js-files: ${scripts.length} (${scripts.join(', ')})`);
   console.log(`first-screen-js-raw-bytes: ${sizes.raw}`);
   console.log(`first-screen-js-gzip-bytes: ${sizes.gzip} (${(sizes.gzip / 1000).toFixed(1)} kB)`);
-  console.log(
-    `cold-start-4x-cpu-ms: median ${median(times).toFixed(0)}, min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)} over ${runs} runs`,
-  );
+  console.log(`cold-start-4x-cpu-ms: ${spread(times)}`);
 } finally {
   server.kill('SIGTERM');
 }
 
+// A first visit to home's first real card with the worker allowed and blocked, and the JS before that card.
+await (await import('./first-visit.mjs')).benchFirstVisit({ build: false });
+
+// The layout shift of home, the product screen, an items list and the cart, on the build made above.
+await (await import('./layout-shift.mjs')).benchLayoutShift({ build: false });
+
 // Cold start to the home screen's first product card and to all four of its lists.
 await (await import('./home-start.mjs')).benchHomeStart();
 
-// From a tap on a card's add control to the tab badge's repaint, at 1x and 4x CPU.
-await (await import('./tap-to-badge.mjs')).benchTapToBadge();
+// From a tap on a card's add control to the tab badge's repaint, at 1x and 4x CPU: the showcase's and home's.
+await (await import('./tap-to-badge.mjs')).benchTapToBadge({ build: false });
 
 // Scrolling a supermarket's 500 products and a category's grid at 4x CPU, on the local build made above.
 await (await import('./scroll.mjs')).benchScroll({ build: false });

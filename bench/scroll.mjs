@@ -4,33 +4,28 @@
 // products (list cards, the heaviest) and a category's products in grid style. A load phase
 // scrolls to the end until every page is in; a steady phase scrolls top to bottom and back at a
 // fixed speed with the browser's synthetic touch scroll. Each figure is the median of the runs.
-import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { buildApp, freePort, root } from '../scripts/lib.mjs';
-import { guestPhoneContext, launchChromium, median, startStandIn, waitForServer } from './bench-lib.mjs';
+import { freePort } from '../scripts/lib.mjs';
+import {
+  BROWSER_ARGS,
+  callApi as call,
+  createGuest,
+  ensureBuild,
+  guestPhoneContext,
+  launchChromium,
+  median,
+  startStandIn,
+  waitForServer,
+} from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const MARKET_PRODUCTS = 500;
 const CPU_RATE = 4;
 /** Pixels a second of the steady phase's touch scroll. */
 const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 3000);
-const HEADERS = { 'Content-Type': 'application/json', Allowencrypt: 'SQRA01' };
 
 function percentile(values, share) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
-async function call(baseUrl, path, { token, body } = /** @type {{ token?: string, body?: unknown }} */ ({})) {
-  const answer = await fetch(`${baseUrl}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...HEADERS, ...(token && { Authorization: `Bearer ${token}` }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return answer.json();
 }
 
 /** The level-3 category with the most products. */
@@ -128,9 +123,7 @@ function summary(frames, longTasks) {
 }
 
 async function oneRun(browser, baseUrl, list) {
-  const guest = await call(baseUrl, 'api/v2/accounts/user', {
-    body: { guestId: randomUUID() },
-  });
+  const guest = await createGuest(baseUrl);
   const context = await guestPhoneContext(browser, guest);
   await context.addInitScript(installProbes);
   const page = await context.newPage();
@@ -208,16 +201,16 @@ function report(name, runs) {
   console.log(`scroll-${name}-dom-nodes: ${pick('steady', 'nodes')}`);
 }
 
-/** Serves the production build with a bench catalogue and prints the scroll figures, median of the runs. */
+/**
+ * Serves the production build (or `BENCH_DIST`) with a bench catalogue and prints the scroll figures,
+ * median of the runs.
+ */
 export async function benchScroll({ build = true } = {}) {
-  if ((build || !existsSync(join(root, 'dist/local/browser/index.html'))) && buildApp('local') !== 0) {
-    throw new Error('the production build failed');
-  }
+  const dist = ensureBuild(build);
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, 'dist/local/browser', { STANDIN_TEST_API: '1', PUBLIC_BASE_URL: baseUrl });
-  const args = ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const browser = await launchChromium(args);
+  const server = startStandIn(port, dist, { STANDIN_TEST_API: '1', PUBLIC_BASE_URL: baseUrl });
+  const browser = await launchChromium(BROWSER_ARGS);
   try {
     await waitForServer(`${baseUrl}/`);
     const reset = await fetch(`${baseUrl}/__test/reset`, {
@@ -226,7 +219,7 @@ export async function benchScroll({ build = true } = {}) {
       body: JSON.stringify({ marketProducts: MARKET_PRODUCTS }),
     });
     if (!reset.ok) throw new Error(`the bench catalogue reset answered ${reset.status}`);
-    const guest = await call(baseUrl, 'api/v2/accounts/user', { body: { guestId: randomUUID() } });
+    const guest = await createGuest(baseUrl);
     const [market] = await call(baseUrl, 'api/v2/markets', { token: guest.token });
     const category = await longestCategory(baseUrl, guest.token);
     const lists = [
