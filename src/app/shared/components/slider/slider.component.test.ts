@@ -146,6 +146,7 @@ describe('SliderComponent', () => {
 
   function setList(list: SliderEntry[] | null | undefined): void {
     fixture.componentInstance.list = list;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
   }
 
@@ -365,6 +366,7 @@ describe('SliderComponent', () => {
       expect(root().querySelector('.title-row')).toBeNull();
 
       fixture.componentInstance.shown = false;
+      fixture.changeDetectorRef.markForCheck();
       fixture.detectChanges();
       storage.seed({ lang: 'en' });
       await vi.advanceTimersByTimeAsync(1000);
