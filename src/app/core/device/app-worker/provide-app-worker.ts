@@ -1,7 +1,6 @@
 import {
   ApplicationRef,
   EnvironmentProviders,
-  NgZone,
   inject,
   isDevMode,
   makeEnvironmentProviders,
@@ -11,7 +10,7 @@ import { Capacitor } from '@capacitor/core';
 import { filter, race, take, timer } from 'rxjs';
 
 /**
- * If the app has not settled by then (a poll or a retry timer under way), the worker registers
+ * If the app has not settled by then (a request or a navigation still under way), the worker registers
  * anyway: its prefetch is what lets a shopper who lost the connection still open the cart.
  */
 const REGISTER_AT_LATEST_MS = 5000;
@@ -32,16 +31,13 @@ export function provideAppWorker(): EnvironmentProviders {
         return;
       }
       const stable$ = inject(ApplicationRef).isStable.pipe(filter(Boolean));
-      // Outside Angular's zone, so that the wait itself does not keep the app from settling.
-      inject(NgZone).runOutsideAngular(() =>
-        race(stable$, timer(REGISTER_AT_LATEST_MS))
-          .pipe(take(1))
-          .subscribe(() =>
-            container
-              .register(WORKER_SCRIPT, { scope: './' })
-              .catch((error: unknown) => console.error('The service worker could not be registered', error)),
-          ),
-      );
+      race(stable$, timer(REGISTER_AT_LATEST_MS))
+        .pipe(take(1))
+        .subscribe(() =>
+          container
+            .register(WORKER_SCRIPT, { scope: './' })
+            .catch((error: unknown) => console.error('The service worker could not be registered', error)),
+        );
     }),
   ]);
 }

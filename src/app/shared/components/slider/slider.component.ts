@@ -6,7 +6,6 @@ import {
   ElementRef,
   EventEmitter,
   Input,
-  NgZone,
   OnChanges,
   OnInit,
   Output,
@@ -56,7 +55,7 @@ const AUTOPLAY_MS = 1000;
  * The horizontal strip most screens are built of: banners, product cards, price blocks and
  * catalogue tiles by `type`, under an optional title row leading to the full list. Brand and
  * category strips can end with a see-more tile. The carousel is Swiper's element, fetched with
- * the first strip and set up outside Angular, so swiping and auto-play run no change detection.
+ * the first strip and set up on the element itself, so swiping and auto-play run no change detection.
  */
 @Component({
   selector: 'app-slider',
@@ -70,7 +69,6 @@ const AUTOPLAY_MS = 1000;
 export class SliderComponent implements OnInit, OnChanges {
   private readonly router = inject(Router);
   private readonly storage = inject(DeviceStorage);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly strip = viewChild<ElementRef<SwiperContainer>>('strip');
   private readonly carouselReady = signal(false);
@@ -205,18 +203,15 @@ export class SliderComponent implements OnInit, OnChanges {
 
   /** Reads the stored language every 200 ms, the first time 200 ms from now, until one is stored. */
   getLang(): void {
-    // Outside Angular: a read that finds nothing changes nothing on screen.
-    this.zone.runOutsideAngular(() =>
-      timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
-        .pipe(
-          // A failed read counts as nothing stored yet: the next one tries again.
-          exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
-          filter((lang): lang is string => lang !== null),
-          take(1),
-          takeUntilDestroyed(this.destroyRef),
-        )
-        .subscribe((lang) => this.setDir(lang)),
-    );
+    timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
+      .pipe(
+        // A failed read counts as nothing stored yet: the next one tries again.
+        exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
+        filter((lang): lang is string => lang !== null),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((lang) => this.setDir(lang));
   }
 
   setDir(lang: string): void {
@@ -246,16 +241,14 @@ export class SliderComponent implements OnInit, OnChanges {
     }
     this.initialisedStrip = element;
     const params = this.carouselParams();
-    this.zone.runOutsideAngular(() => {
-      Object.assign(element, params);
-      element.initialize();
-      const swiper = element.swiper;
-      if (params.autoplay) {
-        // A tap too, not only a swipe, ends the banner's own movement.
-        swiper.on('touchStart', () => swiper.autoplay.stop());
-      }
-      element.classList.add('ready');
-    });
+    Object.assign(element, params);
+    element.initialize();
+    const swiper = element.swiper;
+    if (params.autoplay) {
+      // A tap too, not only a swipe, ends the banner's own movement.
+      swiper.on('touchStart', () => swiper.autoplay.stop());
+    }
+    element.classList.add('ready');
     this.followDirection(this.pageDir());
   }
 
@@ -266,7 +259,7 @@ export class SliderComponent implements OnInit, OnChanges {
       return;
     }
     if ((swiper.rtl ? 'rtl' : 'ltr') !== direction) {
-      this.zone.runOutsideAngular(() => swiper.changeLanguageDirection(direction));
+      swiper.changeLanguageDirection(direction);
     }
   }
 }
