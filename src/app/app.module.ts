@@ -3,7 +3,7 @@ import {
   EnvironmentProviders,
   NgModule,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -50,7 +50,7 @@ function storeMonitor(): EnvironmentProviders | [] {
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: FirstHttpInterceptor, multi: true },
     // Swiping back from a page edge would fight the app's own back-button rules.

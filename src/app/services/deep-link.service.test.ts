@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
@@ -7,18 +6,14 @@ import { AuthService } from '../modules/auth/auth.service';
 import { DeepLinkService } from './deep-link.service';
 
 function setUp(storedUser: () => Promise<string | null>) {
-  const navigate = vi.fn(async () => {
-    inZone.push(NgZone.isInAngularZone());
-    return true;
-  });
-  const inZone: boolean[] = [];
+  const navigate = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: { getCurrentUserData: storedUser } },
       { provide: Router, useValue: { navigate } },
     ],
   });
-  return { links: TestBed.inject(DeepLinkService), navigate, inZone };
+  return { links: TestBed.inject(DeepLinkService), navigate };
 }
 
 describe('DeepLinkService', () => {
@@ -41,12 +36,11 @@ describe('DeepLinkService', () => {
     expect(navigate.mock.calls).toEqual(targets.map((target) => [target]));
   });
 
-  it('navigates by segments inside Angular, in order, so that the last target stays', async () => {
-    const { links, navigate, inZone } = setUp(async () => '{"id":7}');
+  it('navigates by segments, in order, so that the last target stays', async () => {
+    const { links, navigate } = setUp(async () => '{"id":7}');
 
-    await TestBed.inject(NgZone).runOutsideAngular(() => links.open(`${environment.webSiteUrl}/products/cart`));
+    await links.open(`${environment.webSiteUrl}/products/cart`);
 
     expect(navigate.mock.calls).toEqual([[['home']], [['products', 'cart']]]);
-    expect(inZone).toEqual([true, true]);
   });
 });

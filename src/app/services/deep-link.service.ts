@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { environment } from '../../environments/environment';
@@ -9,7 +9,6 @@ import { deepLinkTargets } from './deep-link-targets';
 @Injectable({ providedIn: 'root' })
 export class DeepLinkService {
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly auth = inject(AuthService);
 
   /**
@@ -18,12 +17,9 @@ export class DeepLinkService {
    */
   async open(link: string): Promise<void> {
     const targets = await this.targets(link);
-    // Link events may arrive outside Angular's zone; inside it the new screen renders at once.
-    this.zone.run(() => {
-      for (const target of targets) {
-        void this.router.navigate(target);
-      }
-    });
+    for (const target of targets) {
+      void this.router.navigate(target);
+    }
   }
 
   /** The screens `link` leads to, in the order they are opened; the last is where the app stays. */

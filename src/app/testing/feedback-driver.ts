@@ -1,4 +1,4 @@
-import { Injector, NgZone } from '@angular/core';
+import { Injector } from '@angular/core';
 
 import { DeviceFiles } from '../core/device';
 
@@ -14,13 +14,11 @@ export interface SouqaraFeedbackDriver {
 type DriverWindow = Window & { souqaraFeedback?: SouqaraFeedbackDriver };
 
 export function installFeedbackDriver(injector: Injector, win: Window): void {
-  const zone = injector.get(NgZone);
   (win as DriverWindow).souqaraFeedback = {
-    open: (path, base64) =>
-      zone.run(async () => {
-        await injector.get(DeviceFiles).writeBase64(path, base64);
-        const { FeedbackService } = await import('../services/feedback.service');
-        void injector.get(FeedbackService).openFeedbackModal(path);
-      }),
+    open: async (path, base64) => {
+      await injector.get(DeviceFiles).writeBase64(path, base64);
+      const { FeedbackService } = await import('../services/feedback.service');
+      void injector.get(FeedbackService).openFeedbackModal(path);
+    },
   };
 }

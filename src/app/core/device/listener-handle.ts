@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 
 /** A registered listener; `remove()` stops further calls. */
@@ -21,15 +20,4 @@ export function pluginListenerHandle(registration: Promise<PluginListenerHandle>
       void registered.then((handle) => handle?.remove());
     },
   };
-}
-
-/**
- * Native plugin callbacks arrive outside Angular's zone; running them inside it lets change
- * detection see what the listener changed.
- */
-export function inZone<Args extends unknown[]>(
-  zone: NgZone,
-  listener: (...args: Args) => void,
-): (...args: Args) => void {
-  return (...args: Args) => zone.run(() => listener(...args));
 }

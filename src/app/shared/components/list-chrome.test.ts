@@ -265,6 +265,7 @@ describe('list chrome', () => {
       const second = scrollArea();
       render({ area: first.area });
       fixture.componentInstance.area = second.area;
+      fixture.changeDetectorRef.markForCheck();
       fixture.detectChanges();
 
       expect(first.scrollTo(500)).toBe(false);

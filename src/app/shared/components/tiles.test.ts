@@ -168,6 +168,7 @@ describe('catalogue tiles', () => {
     it('is settled once: a later record keeps the first picture', async () => {
       await render({ withCategory: true, category: category(1) });
       fixture.componentInstance.category = category(1, { photoUrl: 'https://img.example/other.png' });
+      fixture.changeDetectorRef.markForCheck();
       fixture.detectChanges();
 
       expect(probe.check).toHaveBeenCalledTimes(1);
@@ -192,6 +193,7 @@ describe('catalogue tiles', () => {
     const brandPicture = brand.nativeElement.querySelector('img');
 
     fixture.componentInstance.layout = 'grid';
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
 
     expect(fixture.debugElement.query(By.directive(BrandComponent)).componentInstance).toBe(brand.componentInstance);

@@ -139,6 +139,7 @@ describe('CompareDirective', () => {
     http.expectOne(COMPARE_URL).flush({});
 
     fixture.componentInstance.label = 'Compared';
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     (button.querySelector('.label') as HTMLElement).click();
 

@@ -86,6 +86,7 @@ describe('picture directives', () => {
       await render();
       fixture.componentInstance.photoUrl = 'https://img.example/p/9.jpg';
       fixture.componentInstance.id = 9;
+      fixture.changeDetectorRef.markForCheck();
       fixture.detectChanges();
       await fixture.whenStable();
 

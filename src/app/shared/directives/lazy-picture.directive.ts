@@ -35,8 +35,6 @@ export class LazyPictureDirective implements OnChanges {
       this.showDefault();
       return;
     }
-    // Setting an address changes nothing Angular draws, so the watcher's callback may stay
-    // outside Angular.
     this.stopWatching = this.inView.watch(this.host.nativeElement, () => {
       this.stopWatching = null;
       this.load();

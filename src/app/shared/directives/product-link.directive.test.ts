@@ -27,6 +27,7 @@ describe('appProductLink', () => {
       link: fixture.nativeElement.querySelector('a') as HTMLAnchorElement,
       setId: (id) => {
         fixture.componentInstance.id = id;
+        fixture.changeDetectorRef.markForCheck();
         fixture.detectChanges();
       },
     };

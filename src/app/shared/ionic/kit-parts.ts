@@ -172,9 +172,7 @@ const infiniteScroll = new LazyElement(
 export class IonInfiniteScroll extends IonicProxy<HTMLIonInfiniteScrollElement> {
   constructor() {
     super();
-    // Registered outside Angular: the element's scroll listener, added as it upgrades, then never
-    // runs change detection of the whole app.
-    this.z.runOutsideAngular(() => infiniteScroll.adopt(this.el).catch(logLoadFailure('the load-more foot')));
+    infiniteScroll.adopt(this.el).catch(logLoadFailure('the load-more foot'));
   }
 }
 
@@ -194,7 +192,7 @@ const infiniteScrollContent = new LazyElement(
 export class IonInfiniteScrollContent extends IonicProxy<HTMLIonInfiniteScrollContentElement> {
   constructor() {
     super();
-    this.z.runOutsideAngular(() => infiniteScrollContent.adopt(this.el).catch(logLoadFailure('the load-more spinner')));
+    infiniteScrollContent.adopt(this.el).catch(logLoadFailure('the load-more spinner'));
   }
 }
 

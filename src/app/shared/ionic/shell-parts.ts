@@ -62,8 +62,7 @@ const CONTENT_INPUTS = [
   inputs: CONTENT_INPUTS,
 })
 export class IonContent extends IonicProxy<HTMLIonContentElement> {
-  // Ionic's own proxy hands these on as streams; listeners attach when subscribed, in the zone
-  // the subscriber runs in (the scroll-to-top button listens outside Angular).
+  // Ionic's own proxy hands these on as streams; listeners attach when subscribed.
   readonly ionScrollStart = fromEvent<CustomEvent<ScrollBaseDetail>>(this.el, 'ionScrollStart');
   readonly ionScroll = fromEvent<CustomEvent<ScrollDetail>>(this.el, 'ionScroll');
   readonly ionScrollEnd = fromEvent<CustomEvent<ScrollBaseDetail>>(this.el, 'ionScrollEnd');

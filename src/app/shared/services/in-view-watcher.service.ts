@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 /** How near the viewport an element counts as in view: a picture scrolled towards is there when it shows. */
 const IN_VIEW_MARGIN = '200px';
@@ -7,11 +7,9 @@ const IN_VIEW_MARGIN = '200px';
  * Tells when elements come into view, through one IntersectionObserver for the whole app. The
  * browser works out every observer's geometry on each frame that changes the layout, so one
  * observer for the hundreds of pictures of a long list costs a fraction of one per picture.
- * Callbacks run outside Angular: what they do changes nothing Angular draws.
  */
 @Injectable({ providedIn: 'root' })
 export class InViewWatcher {
-  private readonly zone = inject(NgZone);
   private observer: IntersectionObserver | null = null;
   private readonly waiting = new Map<Element, () => void>();
 
@@ -24,9 +22,9 @@ export class InViewWatcher {
       onView();
       return () => undefined;
     }
-    this.observer ??= this.zone.runOutsideAngular(
-      () => new IntersectionObserver((entries) => this.cameIntoView(entries), { rootMargin: IN_VIEW_MARGIN }),
-    );
+    this.observer ??= new IntersectionObserver((entries) => this.cameIntoView(entries), {
+      rootMargin: IN_VIEW_MARGIN,
+    });
     this.waiting.set(element, onView);
     this.observer.observe(element);
     return () => this.unwatch(element);

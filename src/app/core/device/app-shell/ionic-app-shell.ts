@@ -1,10 +1,10 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/common';
 
 import { DeviceUnavailableError } from '../device-unavailable.error';
-import { ListenerHandle, inZone, pluginListenerHandle } from '../listener-handle';
+import { ListenerHandle, pluginListenerHandle } from '../listener-handle';
 import { AppShell } from './app-shell';
 
 /**
@@ -17,7 +17,6 @@ import { AppShell } from './app-shell';
 @Injectable()
 export class IonicAppShell extends AppShell {
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
 
   onBackButton(priority: number, handler: () => void): ListenerHandle {
     // Returning nothing to Ionic: a returned promise would make Ionic ignore presses until it
@@ -36,9 +35,8 @@ export class IonicAppShell extends AppShell {
   }
 
   onUrlOpen(listener: (url: string) => void): ListenerHandle {
-    const call = inZone(this.zone, listener);
     return pluginListenerHandle(
-      App.addListener('appUrlOpen', (event) => call(event.url)),
+      App.addListener('appUrlOpen', (event) => listener(event.url)),
       'links that open the app',
     );
   }

@@ -1,6 +1,5 @@
 import {
   EnvironmentProviders,
-  NgZone,
   inject,
   isDevMode,
   makeEnvironmentProviders,
@@ -28,13 +27,10 @@ export function provideAppWorker(): EnvironmentProviders {
         return;
       }
       const moment = inject(WorkerRegistrationMoment);
-      // Outside Angular's zone, so that the wait itself does not keep the app from settling.
-      inject(NgZone).runOutsideAngular(() =>
-        moment.due$.subscribe(() =>
-          container
-            .register(WORKER_SCRIPT, { scope: './' })
-            .catch((error: unknown) => console.error('The service worker could not be registered', error)),
-        ),
+      moment.due$.subscribe(() =>
+        container
+          .register(WORKER_SCRIPT, { scope: './' })
+          .catch((error: unknown) => console.error('The service worker could not be registered', error)),
       );
     }),
   ]);

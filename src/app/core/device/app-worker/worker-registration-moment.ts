@@ -24,7 +24,7 @@ export class WorkerRegistrationMoment {
 
   /**
    * Emits once, when the worker may register, then completes. The upper bound runs from the
-   * subscription, so subscribe outside Angular's zone: its timer would keep the app from settling.
+   * subscription.
    */
   readonly due$: Observable<void> = race(
     this.firstScreen.drawn$.pipe(

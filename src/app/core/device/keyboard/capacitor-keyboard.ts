@@ -1,8 +1,8 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 
-import { ListenerHandle, inZone, pluginListenerHandle } from '../listener-handle';
+import { ListenerHandle, pluginListenerHandle } from '../listener-handle';
 import { KeyboardPort } from './keyboard-port';
 
 const NO_EVENTS: ListenerHandle = { remove: () => undefined };
@@ -14,21 +14,20 @@ const NO_EVENTS: ListenerHandle = { remove: () => undefined };
  */
 @Injectable()
 export class CapacitorKeyboard extends KeyboardPort {
-  private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
 
   onShow(listener: () => void): ListenerHandle {
     if (!Capacitor.isNativePlatform()) {
       return NO_EVENTS;
     }
-    return pluginListenerHandle(Keyboard.addListener('keyboardWillShow', inZone(this.zone, listener)), 'keyboard show');
+    return pluginListenerHandle(Keyboard.addListener('keyboardWillShow', listener), 'keyboard show');
   }
 
   onHide(listener: () => void): ListenerHandle {
     if (!Capacitor.isNativePlatform()) {
       return NO_EVENTS;
     }
-    return pluginListenerHandle(Keyboard.addListener('keyboardWillHide', inZone(this.zone, listener)), 'keyboard hide');
+    return pluginListenerHandle(Keyboard.addListener('keyboardWillHide', listener), 'keyboard hide');
   }
 
   async hide(): Promise<void> {

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { DeviceUnavailableError } from '../device-unavailable.error';
 import { ListenerHandle } from '../listener-handle';
@@ -20,7 +20,6 @@ interface Reading {
 @Injectable()
 export class MotionShakeDetector extends ShakeDetector {
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
 
   async watch(sensitivity: number, listener: () => void): Promise<ListenerHandle> {
     const view = this.document.defaultView;
@@ -45,13 +44,12 @@ export class MotionShakeDetector extends ShakeDetector {
       if (change > sensitivity) {
         previous = null;
         pausedUntil = now + SHAKE_PAUSE_MS;
-        this.zone.run(listener);
+        listener();
       } else {
         previous = reading;
       }
     };
-    // Motion events come dozens of times a second; only a shake needs change detection.
-    this.zone.runOutsideAngular(() => view.addEventListener('devicemotion', onMotion));
+    view.addEventListener('devicemotion', onMotion);
     return { remove: () => view.removeEventListener('devicemotion', onMotion) };
   }
 }

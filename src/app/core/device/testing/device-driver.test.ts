@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AppShell } from '../app-shell/app-shell';
@@ -24,7 +23,8 @@ describe('the device driver on window.souqaraDevice', () => {
   beforeEach(() => {
     testWindow.__souqaraDevice = { platform: 'android' };
     TestBed.configureTestingModule({ providers: [provideDeviceLayer(), ...(deviceModeProviders(window) ?? [])] });
-    TestBed.inject(NgZone);
+    // Building the injector runs the initializer that puts the driver on the window.
+    TestBed.inject(AppShell);
     driver = testWindow.souqaraDevice!;
   });
 
@@ -34,13 +34,9 @@ describe('the device driver on window.souqaraDevice', () => {
     vi.unstubAllGlobals();
   });
 
-  /** Runs a driver operation the way Playwright does: from outside Angular's zone. */
-  const fromTest = (operation: (d: SouqaraDeviceDriver) => void) =>
-    TestBed.inject(NgZone).runOutsideAngular(() => operation(driver));
-
-  it('delivers events to the listeners of the ports, inside Angular zone', () => {
-    const seen: [string, unknown, boolean][] = [];
-    const note = (event: string) => (value?: unknown) => seen.push([event, value, NgZone.isInAngularZone()]);
+  it('delivers events to the listeners of the ports', () => {
+    const seen: [string, unknown][] = [];
+    const note = (event: string) => (value?: unknown) => seen.push([event, value]);
     TestBed.inject(AppShell).onUrlOpen(note('url'));
     TestBed.inject(AppShell).onBackButton(1e24, note('back'));
     TestBed.inject(KeyboardPort).onShow(note('keyboard shown'));
@@ -48,22 +44,22 @@ describe('the device driver on window.souqaraDevice', () => {
     TestBed.inject(NetworkStatus).onChange(note('connected'));
     void TestBed.inject(ShakeDetector).watch(60, note('shake'));
 
-    fromTest((d) => d.openUrl('https://www.souqara.example/cart?UserId=7'));
-    fromTest((d) => d.pressBack());
-    fromTest((d) => d.showKeyboard());
-    fromTest((d) => d.hideKeyboard());
-    fromTest((d) => d.setConnected(false));
+    driver.openUrl('https://www.souqara.example/cart?UserId=7');
+    driver.pressBack();
+    driver.showKeyboard();
+    driver.hideKeyboard();
+    driver.setConnected(false);
     window.dispatchEvent(new Event('online'));
-    fromTest((d) => d.shake());
+    driver.shake();
 
     expect(seen).toEqual([
-      ['url', 'https://www.souqara.example/cart?UserId=7', true],
-      ['back', undefined, true],
-      ['keyboard shown', undefined, true],
-      ['keyboard hidden', undefined, true],
-      ['connected', false, true],
-      ['connected', true, true],
-      ['shake', undefined, true],
+      ['url', 'https://www.souqara.example/cart?UserId=7'],
+      ['back', undefined],
+      ['keyboard shown', undefined],
+      ['keyboard hidden', undefined],
+      ['connected', false],
+      ['connected', true],
+      ['shake', undefined],
     ]);
   });
 
@@ -74,10 +70,10 @@ describe('the device driver on window.souqaraDevice', () => {
     const scan = scanner.startScan();
     const listening = speech.start({ language: 'ar-EG', maxResults: 3 });
     expect(driver.pending()).toMatchObject({ scans: 1, listenings: 1 });
-    fromTest((d) => d.answerScan('6221234567890'));
-    fromTest((d) => d.answerSpeech(['milk', 'silk']));
-    fromTest((d) => d.cancelScan());
-    fromTest((d) => d.failSpeech());
+    driver.answerScan('6221234567890');
+    driver.answerSpeech(['milk', 'silk']);
+    driver.cancelScan();
+    driver.failSpeech();
 
     expect(await scan).toEqual({ hasContent: true, content: '6221234567890' });
     expect(await listening).toEqual(['milk', 'silk']);
@@ -94,7 +90,7 @@ describe('the device driver on window.souqaraDevice', () => {
     vi.stubGlobal('fetch', fetchMock);
 
     const signIn = TestBed.inject(FederatedSignIn).signIn('google');
-    fromTest((d) => d.answerSignIn('fixture'));
+    driver.answerSignIn('fixture');
 
     expect(await signIn).toBe('id-1');
     expect(JSON.parse((fetchMock.mock.calls[0][1] as RequestInit).body as string)).toMatchObject({
@@ -105,8 +101,8 @@ describe('the device driver on window.souqaraDevice', () => {
   });
 
   it('scripts the version and the share outcome, and reports what the app asked', async () => {
-    fromTest((d) => d.setAppVersion('1.2.3'));
-    fromTest((d) => d.failNextShare('no target'));
+    driver.setAppVersion('1.2.3');
+    driver.failNextShare('no target');
     const share = TestBed.inject(ShareSheet);
 
     expect(await TestBed.inject(AppVersion).get()).toBe('1.2.3');

@@ -1,4 +1,4 @@
-import { NgZone, inject } from '@angular/core';
+import { inject } from '@angular/core';
 
 import { CameraPermission } from '../barcode/barcode-scanner';
 import { DevicePlatformName } from '../platform.service';
@@ -76,12 +76,8 @@ export interface SouqaraDeviceDriver {
 
 type DriverWindow = Window & { souqaraDevice?: SouqaraDeviceDriver };
 
-/**
- * Puts the driver on the window. Playwright's calls arrive outside Angular's zone, so every
- * operation runs inside it, as a native event would after the device layer has received it.
- */
+/** Puts the driver on the window. */
 export function installDeviceDriver(config: DeviceModeConfig, win: Window): void {
-  const zone = inject(NgZone);
   const shell = inject(FakeAppShell);
   const keyboard = inject(FakeKeyboard);
   const scanner = inject(FakeBarcodeScanner);
@@ -97,27 +93,32 @@ export function installDeviceDriver(config: DeviceModeConfig, win: Window): void
   const browser = inject(FakeExternalBrowser);
   const statusBar = inject(FakeStatusBar);
   const textZoom = inject(FakeTextZoom);
-  const run = <T>(action: () => T): T => zone.run(action);
 
   const driver: SouqaraDeviceDriver = {
     platform: config.platform,
-    openUrl: (url) => run(() => shell.openUrl(url)),
-    pressBack: () => run(() => shell.pressBack()),
-    showKeyboard: () => run(() => keyboard.simulateShow()),
-    hideKeyboard: () => run(() => keyboard.simulateHide()),
-    answerScan: (code) => run(() => scanner.answer(code)),
-    cancelScan: () => run(() => scanner.cancel()),
-    setCameraPermission: (permission) => run(() => (scanner.permission = permission)),
-    answerSpeech: (matches) => run(() => speech.answer(matches)),
-    failSpeech: (text) => run(() => speech.fail(text)),
-    setAppVersion: (value) => run(() => version.set(value)),
-    setConnected: (connected) => run(() => network.setConnected(connected)),
-    shake: () => run(() => shaker.shake()),
-    rotate: () => run(() => orientation.rotate()),
-    failNextShare: (message) => run(() => share.failNext(message)),
-    answerSignIn: (script) => run(() => chooser.answer(script)),
-    setLocation: (script) => run(() => (location.script = { ...location.script, ...script })),
-    setPreferredLanguage: (tag) => run(() => (language.tag = tag)),
+    openUrl: (url) => shell.openUrl(url),
+    pressBack: () => shell.pressBack(),
+    showKeyboard: () => keyboard.simulateShow(),
+    hideKeyboard: () => keyboard.simulateHide(),
+    answerScan: (code) => scanner.answer(code),
+    cancelScan: () => scanner.cancel(),
+    setCameraPermission: (permission) => {
+      scanner.permission = permission;
+    },
+    answerSpeech: (matches) => speech.answer(matches),
+    failSpeech: (text) => speech.fail(text),
+    setAppVersion: (value) => version.set(value),
+    setConnected: (connected) => network.setConnected(connected),
+    shake: () => shaker.shake(),
+    rotate: () => orientation.rotate(),
+    failNextShare: (message) => share.failNext(message),
+    answerSignIn: (script) => chooser.answer(script),
+    setLocation: (script) => {
+      location.script = { ...location.script, ...script };
+    },
+    setPreferredLanguage: (tag) => {
+      language.tag = tag;
+    },
     pending: () => ({
       scans: scanner.waitingScans,
       listenings: speech.waitingListenings,

@@ -129,6 +129,7 @@ describe('AddToCartBtnComponent', () => {
   it('keeps the pair it was created with', () => {
     render([...pair(2), { productId: 9, marketId: 2, count: 5 }]);
     fixture.componentInstance.productId = 9;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
 
     expect(form()).toBe('minus 2 plus');

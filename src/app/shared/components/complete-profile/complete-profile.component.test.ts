@@ -108,9 +108,10 @@ async function open(notificationType: number, options: Options = {}) {
   return { fixture, dismiss, takeAction, sent, stored, dialogs, navigate, location, ...page(fixture) };
 }
 
+/** Draws, lets the device calls and their promise chains finish, and draws what they changed. */
 async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
   fixture.detectChanges();
-  await fixture.whenStable();
+  await vi.advanceTimersByTimeAsync(0);
   fixture.detectChanges();
 }
 
@@ -153,7 +154,11 @@ function page(fixture: ComponentFixture<CompleteProfileComponent>) {
 type Prompt = Awaited<ReturnType<typeof open>>;
 
 describe('CompleteProfileComponent', () => {
-  afterEach(() => vi.restoreAllMocks());
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('shows the record\'s title and text as sent, and "Create" only for the sign-up prompt', async () => {
     const signUp = await open(1);

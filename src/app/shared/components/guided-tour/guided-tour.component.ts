@@ -3,7 +3,6 @@ import {
   Component,
   DOCUMENT,
   ElementRef,
-  NgZone,
   computed,
   effect,
   inject,
@@ -48,7 +47,6 @@ export class GuidedTourComponent {
   readonly progressIndicatorLocation = input(ProgressIndicatorLocation.TopOfTourBlock);
 
   private readonly tours = inject(GuidedTourService);
-  private readonly zone = inject(NgZone);
   // The root's copy: the overlay is standalone, so it cannot use the kit's pipe in its template.
   private readonly numbers = inject(ChangeNumberPipe);
   private readonly document = inject(DOCUMENT);
@@ -79,7 +77,7 @@ export class GuidedTourComponent {
 
   constructor() {
     // The element may move while the step shows (its action scrolls, pictures load), so the
-    // highlight follows it every frame; only a change of place reaches change detection.
+    // highlight follows it every frame; only a change of place is drawn again.
     effect((onCleanup) => {
       const shown = this.tours.current();
       this.layout.set(null);
@@ -92,7 +90,7 @@ export class GuidedTourComponent {
         this.measure(step);
         frame = requestAnimationFrame(follow);
       };
-      this.zone.runOutsideAngular(() => (frame = requestAnimationFrame(follow)));
+      frame = requestAnimationFrame(follow);
       onCleanup(() => cancelAnimationFrame(frame));
     });
   }
@@ -129,7 +127,7 @@ export class GuidedTourComponent {
     );
     const next: StepLayout = { highlight, ...spot };
     if (!sameLayout(this.layout(), next)) {
-      this.zone.run(() => this.layout.set(next));
+      this.layout.set(next);
     }
   }
 

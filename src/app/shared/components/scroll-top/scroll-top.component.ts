@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, NgZone, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, signal } from '@angular/core';
 import type { ScrollDetail } from '@ionic/core/components';
 import { Observable, Subscription } from 'rxjs';
 
@@ -18,8 +18,8 @@ const SCROLL_DURATION_MS = 400;
 
 /**
  * A small floating button that brings a scrolled page back to its top. It follows the
- * content's scroll events, which Ionic sends at most once a frame, outside Angular: only a
- * change of its own visibility is drawn, so scrolling runs no change detection for the app.
+ * content's scroll events, which Ionic sends at most once a frame: only a change of its own
+ * visibility is drawn, so scrolling runs no change detection for the app.
  */
 @Component({
   selector: 'app-scroll-top',
@@ -29,7 +29,6 @@ const SCROLL_DURATION_MS = 400;
   styleUrl: './scroll-top.component.scss',
 })
 export class ScrollTopComponent {
-  private readonly zone = inject(NgZone);
   private readonly keyboard = inject(KeyboardService);
   private readonly platform = inject(PlatformService);
   private area: ScrollArea | null = null;
@@ -51,7 +50,7 @@ export class ScrollTopComponent {
       return;
     }
     area.scrollEvents = true;
-    this.scrolling = this.zone.runOutsideAngular(() => area.ionScroll.subscribe((event) => this.logScrolling(event)));
+    this.scrolling = area.ionScroll.subscribe((event) => this.logScrolling(event));
   }
   get content(): ScrollArea | null {
     return this.area;

@@ -146,6 +146,7 @@ describe('SliderComponent', () => {
 
   function setList(list: SliderEntry[] | null | undefined): void {
     fixture.componentInstance.list = list;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
   }
 
@@ -373,6 +374,7 @@ describe('SliderComponent', () => {
       expect(reads).toHaveBeenCalledTimes(3);
 
       fixture.componentInstance.shown = false;
+      fixture.changeDetectorRef.markForCheck();
       fixture.detectChanges();
       storage.seed({ lang: 'en' });
       await vi.advanceTimersByTimeAsync(1000);

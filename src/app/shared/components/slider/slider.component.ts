@@ -6,7 +6,6 @@ import {
   ElementRef,
   EventEmitter,
   Input,
-  NgZone,
   OnChanges,
   OnInit,
   Output,
@@ -57,7 +56,7 @@ const AUTOPLAY_MS = 1000;
  * The horizontal strip most screens are built of: banners, product cards, price blocks and
  * catalogue tiles by `type`, under an optional title row leading to the full list. Brand and
  * category strips can end with a see-more tile. The carousel is Swiper's element, fetched with
- * the first strip and set up outside Angular, so swiping and auto-play run no change detection.
+ * the first strip and set up on the element itself, so swiping and auto-play run no change detection.
  */
 @Component({
   selector: 'app-slider',
@@ -71,7 +70,6 @@ const AUTOPLAY_MS = 1000;
 export class SliderComponent implements OnInit, OnChanges {
   private readonly router = inject(Router);
   private readonly storage = inject(DeviceStorage);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   /** A price strip's slide; only modules whose screens draw prices provide it. */
   protected readonly priceSlide = inject(PRICE_SLIDE, { optional: true });
@@ -213,18 +211,15 @@ export class SliderComponent implements OnInit, OnChanges {
 
   /** Reads the stored language every 200 ms, the first time 200 ms from now, until one is stored. */
   getLang(): void {
-    // Outside Angular: a read that finds nothing changes nothing on screen.
-    this.zone.runOutsideAngular(() =>
-      timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
-        .pipe(
-          // A failed read counts as nothing stored yet: the next one tries again.
-          exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
-          filter((lang): lang is string => lang !== null),
-          take(1),
-          takeUntilDestroyed(this.destroyRef),
-        )
-        .subscribe((lang) => this.setDir(lang)),
-    );
+    timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
+      .pipe(
+        // A failed read counts as nothing stored yet: the next one tries again.
+        exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
+        filter((lang): lang is string => lang !== null),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((lang) => this.setDir(lang));
   }
 
   setDir(lang: string): void {
@@ -254,16 +249,14 @@ export class SliderComponent implements OnInit, OnChanges {
     }
     this.initialisedStrip = element;
     const params = this.carouselParams();
-    this.zone.runOutsideAngular(() => {
-      Object.assign(element, params);
-      element.initialize();
-      const swiper = element.swiper;
-      if (params.autoplay) {
-        // A tap too, not only a swipe, ends the banner's own movement.
-        swiper.on('touchStart', () => swiper.autoplay.stop());
-      }
-      element.classList.add('ready');
-    });
+    Object.assign(element, params);
+    element.initialize();
+    const swiper = element.swiper;
+    if (params.autoplay) {
+      // A tap too, not only a swipe, ends the banner's own movement.
+      swiper.on('touchStart', () => swiper.autoplay.stop());
+    }
+    element.classList.add('ready');
     this.followDirection(this.pageDir());
   }
 
@@ -274,7 +267,7 @@ export class SliderComponent implements OnInit, OnChanges {
       return;
     }
     if ((swiper.rtl ? 'rtl' : 'ltr') !== direction) {
-      this.zone.runOutsideAngular(() => swiper.changeLanguageDirection(direction));
+      swiper.changeLanguageDirection(direction);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, NgZone, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -30,7 +30,6 @@ export class SplashComponent implements OnInit {
   private readonly storage = inject(DeviceStorage);
   private readonly router = inject(Router);
   private readonly firstScreen = inject(FirstScreen);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
@@ -75,12 +74,9 @@ export class SplashComponent implements OnInit {
       // a second, and the screen it opens counts as the first.
       this.firstScreen.contentShown();
     }
-    // Outside Angular's zone: the wait is no work under way, and the worker waits for the app to settle.
-    this.zone.runOutsideAngular(() =>
-      timer(firstStart ? SPLASH_WAIT_MS.firstStart : SPLASH_WAIT_MS.later)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.zone.run(() => void this.leave(firstStart))),
-    );
+    timer(firstStart ? SPLASH_WAIT_MS.firstStart : SPLASH_WAIT_MS.later)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.leave(firstStart));
   }
 
   private async leave(firstStart: boolean): Promise<void> {

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  NgZone,
   OnDestroy,
   OnInit,
   inject,
@@ -71,7 +70,6 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   private readonly guide = inject(GuideService);
   private readonly storage = inject(DeviceStorage);
   private readonly firstScreen = inject(FirstScreen);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
 
   cartItems: CartPageGroup[] = [];
@@ -144,9 +142,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     }
     content.scrollEvents = true;
     // Scroll events come once a frame; the view changes only when the row's background does.
-    this.zone.runOutsideAngular(() =>
-      content.ionScroll.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => this.logScrolling(event)),
-    );
+    content.ionScroll.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => this.logScrolling(event));
   }
 
   ngOnDestroy(): void {
@@ -282,10 +278,8 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   logScrolling(event: CustomEvent<ScrollDetail>): void {
     const scrolled = (event.detail?.scrollTop ?? 0) > SCROLLED_OFFSET;
     if (scrolled !== this.isScrollToTop) {
-      this.zone.run(() => {
-        this.isScrollToTop = scrolled;
-        this.view.markForCheck();
-      });
+      this.isScrollToTop = scrolled;
+      this.view.markForCheck();
     }
   }
 

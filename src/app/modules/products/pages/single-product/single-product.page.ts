@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   OnInit,
   afterRenderEffect,
   computed,
@@ -77,7 +76,6 @@ export class SingleProductPage implements OnInit {
   private readonly changeNumber = inject(ChangeNumberPipe);
   private readonly storage = inject(DeviceStorage);
   private readonly firstScreen = inject(FirstScreen);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild(IonContent);
@@ -213,17 +211,15 @@ export class SingleProductPage implements OnInit {
 
   /** Reads the stored language every 200 ms until one is stored, then turns the carousel to it if need be. */
   getLang(): void {
-    this.zone.runOutsideAngular(() =>
-      timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
-        .pipe(
-          // A failed read counts as nothing stored yet: the next one tries again.
-          exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
-          filter((lang): lang is string => lang !== null),
-          take(1),
-          takeUntilDestroyed(this.destroyRef),
-        )
-        .subscribe((lang) => this.zone.run(() => this.setDir(lang))),
-    );
+    timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
+      .pipe(
+        // A failed read counts as nothing stored yet: the next one tries again.
+        exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
+        filter((lang): lang is string => lang !== null),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((lang) => this.setDir(lang));
   }
 
   setDir(lang: string): void {
@@ -301,11 +297,9 @@ export class SingleProductPage implements OnInit {
     }
     this.initialisedCarousel = element;
     const params = this.carouselParams(this.product()?.images?.length ?? 0);
-    this.zone.runOutsideAngular(() => {
-      Object.assign(element, params);
-      element.initialize();
-      element.classList.add('ready');
-    });
+    Object.assign(element, params);
+    element.initialize();
+    element.classList.add('ready');
     this.followDirection(this.pageDir());
   }
 
@@ -315,7 +309,7 @@ export class SingleProductPage implements OnInit {
       return;
     }
     if ((swiper.rtl ? 'rtl' : 'ltr') !== direction) {
-      this.zone.runOutsideAngular(() => swiper.changeLanguageDirection(direction));
+      swiper.changeLanguageDirection(direction);
     }
   }
 
