@@ -18,8 +18,7 @@ import { ItemsListFilters } from '../../interfaces/search';
 import { FakeModalController } from '../../services/testing/fake-modal-controller';
 import { FakeRouter, fakeRouter, kitProviders } from '../../testing/kit-test-bed';
 import { SliderType } from './enums/slider-type';
-import { ItemsListPage } from './items-list.page';
-import { FIRST_SLICE } from './list-reveal';
+import { ItemsListPage, SWITCH_FIRST_SLICE } from './items-list.page';
 
 /** A list logic whose every request waits for the test to answer it. */
 class FakeLogic {
@@ -292,7 +291,7 @@ describe('ItemsListPage', () => {
       }
 
       expect(page.viewStyle).toBe(itemsStyle.grid);
-      expect(counts[0]).toBe(FIRST_SLICE);
+      expect(counts[0]).toBe(SWITCH_FIRST_SLICE);
       expect(counts.length).toBeGreaterThan(3);
       expect(counts.every((count, i) => i === 0 || count > counts[i - 1])).toBe(true);
       expect(counts.at(-1)).toBe(140);
@@ -371,7 +370,7 @@ describe('ItemsListPage', () => {
       expect(scroll.completed).toBe(1);
       expect([drawn(), page.canSeeMore]).toEqual([40, true]);
       page.changeStyle(itemsStyle.list);
-      expect(drawn()).toBe(FIRST_SLICE);
+      expect(drawn()).toBe(SWITCH_FIRST_SLICE);
     });
   });
 

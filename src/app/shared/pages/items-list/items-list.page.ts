@@ -58,6 +58,11 @@ const SLIDER_PLACEHOLDERS = 5;
 const FULL_PAGE = 20;
 const TOUR_ANCHOR_DELAY_MS = 500;
 const TOUR_START_DELAY_MS = 1000;
+/**
+ * Cards drawn in a layout switch's tap: its task also restyles the list, and the first card of a
+ * kind not drawn yet costs several times a later one.
+ */
+export const SWITCH_FIRST_SLICE = 1;
 /** An entry of the list: a record, or null while its page is loading (the card draws its skeleton). */
 export type ListEntry = { id: number } | null;
 
@@ -342,7 +347,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
       return;
     }
     this.turnover.switchLayout();
-    this.reveal.restart();
+    this.reveal.restart(SWITCH_FIRST_SLICE);
     this.show(0);
     this.reveal.revealTo(this.items.length);
     this.changed();

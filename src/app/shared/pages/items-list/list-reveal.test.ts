@@ -117,6 +117,19 @@ describe('ListReveal', () => {
     expect(draws).toEqual([1]);
   });
 
+  it('a restart may set its own first slice for that round; the next restart goes back to the list’s', () => {
+    const { reveal, draws } = revealWith(1);
+    reveal.restart(1);
+    reveal.revealTo(40);
+    nextPaint();
+    expect(draws).toEqual([1, 3]);
+
+    draws.length = 0;
+    reveal.restart();
+    reveal.revealTo(40);
+    expect(draws).toEqual([FIRST_SLICE]);
+  });
+
   it('never draws more than the limit in one slice, nor past the end', () => {
     const { reveal, draws } = revealWith(0);
     reveal.revealTo(100);

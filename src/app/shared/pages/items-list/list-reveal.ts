@@ -17,7 +17,8 @@ export const MAX_SLICE = 20;
 export class ListReveal {
   private drawn = 0;
   private total = 0;
-  private readonly first: number;
+  private readonly defaultFirst: number;
+  private first: number;
   private slice: number;
   private frame: number | null = null;
   private task: ReturnType<typeof setTimeout> | null = null;
@@ -34,7 +35,8 @@ export class ListReveal {
     options: { now?: () => number; first?: number } = {},
   ) {
     this.now = options.now ?? (() => performance.now());
-    this.first = Math.max(0, Math.floor(options.first ?? FIRST_SLICE));
+    this.defaultFirst = firstSlice(options.first ?? FIRST_SLICE);
+    this.first = this.defaultFirst;
     this.slice = this.sliceAfter(this.first);
   }
 
@@ -64,11 +66,14 @@ export class ListReveal {
    * Stops, and counts the list as empty: the next reveal starts from its first entry, with a
    * first slice as small as a list's first one. The pace learned is not carried over: on a fast
    * phone it may be a whole screenful, and a redrawn list would land in one task again.
+   *
+   * @param first entries drawn at once in this round; the list's own first slice unless given.
    */
-  restart(): void {
+  restart(first: number = this.defaultFirst): void {
     this.stop();
     this.drawn = 0;
     this.total = 0;
+    this.first = firstSlice(first);
     this.slice = this.sliceAfter(this.first);
   }
 
@@ -128,6 +133,7 @@ export class ListReveal {
   }
 }
 
+const firstSlice = (count: number): number => Math.max(0, Math.floor(count));
 const nextFrame = (callback: () => void): number =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : Number(setTimeout(callback, 16));
 const cancelFrame = (frame: number): void =>

@@ -256,14 +256,17 @@ describe('CartPage drawing a long cart', () => {
   it('draws its buttons and totals with the answer and the lines a slice after each paint; totals count every line', async () => {
     const bed = newBed();
     await answered(bed);
-    const drawn = [bed.all('app-product-cart').length];
-    expect(bed.text('.totals-row')).toContain('12');
+    const drawn = [bed.all('.groups app-product-cart').length];
+    expect(bed.text('.item-count')).toContain('12');
     expect(bed.all('#cartStep1')).toHaveLength(1);
+    // The skeleton is hidden with the answer and taken out after its paint.
+    expect(bed.all('div.skeleton').map((skeleton) => skeleton.style.display)).toEqual(['none']);
     while (bed.frames.pending) {
       await bed.paint();
-      drawn.push(bed.all('app-product-cart').length);
+      drawn.push(bed.all('.groups app-product-cart').length);
     }
 
+    expect(bed.all('div.skeleton')).toEqual([]);
     expect(drawn[0]).toBe(0);
     expect(drawn[1]).toBeGreaterThan(0);
     expect(drawn[1]).toBeLessThan(LONG.length);
@@ -280,7 +283,7 @@ describe('CartPage drawing a long cart', () => {
     await answered(bed);
     bed.page.onSwitchEditValue();
     bed.fixture?.detectChanges();
-    expect(bed.all('app-product-cart').length).toBeLessThan(4);
+    expect(bed.all('.groups app-product-cart').length).toBeLessThan(4);
     bed.page.onGroupBoxChanged(new CustomEvent('ionChange', { detail: { checked: true } }), 0);
     bed.page.onGroupBoxChanged(new CustomEvent('ionChange', { detail: { checked: true } }), 2);
 

@@ -109,6 +109,18 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     },
     { first: 0 },
   );
+  /**
+   * The skeleton just replaced by an answer: hidden at once, and taken out after the answer's
+   * paint, so its removal (each placeholder's Ionic parts) does not land in the answer's task.
+   */
+  skeletonLeaving = false;
+  private readonly skeletonTakedown = new ListReveal(
+    () => {
+      this.skeletonLeaving = false;
+      this.view.detectChanges();
+    },
+    { first: 0 },
+  );
   /** The grouping whose lines the view holds: another grouping's cards are all new, and are sliced again. */
   private drawnGrouping: 'marketProducts' | 'category' | null = null;
 
@@ -148,6 +160,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   ngOnDestroy(): void {
     this.shown = false;
     this.reveal.stop();
+    this.skeletonTakedown.stop();
     this.endTourWaits();
     this.popoverDismiss();
   }
@@ -190,12 +203,16 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   handleCartResponse(data: CartResponse, access: 'marketProducts' | 'category'): void {
     const groups = data?.[access];
     const notices = data?.productPriceChanges;
+    const skeletonWasShown = this.skeletonShown;
     this.productPriceChanges = Array.isArray(notices) ? [...notices] : [];
     this.selection.clear([]);
     this.initializeCartItemsList(Array.isArray(groups) ? groups : []);
     this.isLoading = false;
     this.updateTotalCartPrice();
     this.updateBoughtItemsTotalCountAndPrice();
+    if (skeletonWasShown && !this.skeletonShown) {
+      this.takeSkeletonDown();
+    }
     this.view.markForCheck();
     this.firstScreen.contentShown();
     this.revealLines(access);
@@ -209,6 +226,17 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
 
   initializeCartItemsList(groups: readonly CartLineGroup[]): void {
     this.cartItems = buildCartGroups(groups);
+  }
+
+  /** Placeholders stand in while the first load of an empty screen has no answer. */
+  get skeletonShown(): boolean {
+    return this.cartItems.length === 0 && this.isLoading;
+  }
+
+  private takeSkeletonDown(): void {
+    this.skeletonLeaving = true;
+    this.skeletonTakedown.restart();
+    this.skeletonTakedown.revealTo(1);
   }
 
   get allLinesShown(): boolean {
