@@ -1,17 +1,7 @@
 // The cart screen with a long list, cold, on a mid-range phone: the production build against the
 // stand-in, a guest whose cart holds 36 lines, a phone viewport and 4x CPU slowdown. Records the
 // long tasks from the navigation until every line is drawn and the screen has settled.
-import { freePort } from '../scripts/lib.mjs';
-import {
-  BROWSER_ARGS,
-  ensureBuild,
-  guestPhoneContext,
-  guestWithCart,
-  launchChromium,
-  median,
-  startStandIn,
-  waitForServer,
-} from './bench-lib.mjs';
+import { ensureBuild, guestPhoneContext, guestWithCart, median, serveWithBrowser } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_CART_RUNS ?? 3);
 const LINES = 36;
@@ -65,12 +55,7 @@ async function oneRun(browser, baseUrl) {
 /** Serves the production build (or `BENCH_DIST`) and prints the cart's long tasks, median of the runs. */
 export async function benchCartTasks({ build = true } = {}) {
   const dist = ensureBuild(build);
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, dist, { PUBLIC_BASE_URL: baseUrl });
-  const browser = await launchChromium(BROWSER_ARGS);
-  try {
-    await waitForServer(`${baseUrl}/`);
+  await serveWithBrowser(dist, async (browser, baseUrl) => {
     const runs = [];
     for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, baseUrl));
     const longest = runs.map((run) => Math.max(0, ...run.longTasks));
@@ -85,10 +70,7 @@ export async function benchCartTasks({ build = true } = {}) {
     console.log(
       `cart-drawing-longest-task-ms: ${median(drawing).toFixed(0)} (runs: ${drawing.map((ms) => ms.toFixed(0)).join(', ')}), ${median(drawingCounts)} long tasks after the answer (runs: ${drawingCounts.join(', ')})`,
     );
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
