@@ -26,6 +26,12 @@ export function spread(values, digits = 0, unit = 'runs') {
   return `median ${at(median(values))}, min ${at(Math.min(...values))}, max ${at(Math.max(...values))} over ${values.length} ${unit}`;
 }
 
+/** "M (runs: A, B, C)": the median and each run's value, with `digits` decimals. */
+export function medianOfRuns(values, digits = 0) {
+  const at = (value) => value.toFixed(digits);
+  return `${at(median(values))} (runs: ${values.map(at).join(', ')})`;
+}
+
 /**
  * The production build the benches serve: `BENCH_DIST` when set (a prebuilt `dist/<name>/browser`,
  * e.g. an older commit's, never rebuilt), else this checkout's `dist/local/browser`.

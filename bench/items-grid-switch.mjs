@@ -7,8 +7,10 @@ import {
   ensureBuild,
   guestPhoneContext,
   median,
+  medianOfRuns,
   resetBenchCatalogue,
   serveWithBrowser,
+  throttledPage,
   withTestApi,
 } from './bench-lib.mjs';
 
@@ -69,10 +71,8 @@ async function oneRun(browser, baseUrl, address) {
   const context = await guestPhoneContext(browser, guest);
   await context.addInitScript(installProbe);
   await context.route('**/ngsw-worker.js', (route) => route.abort());
-  const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const page = await throttledPage(context, CPU_RATE);
     await page.goto(`${baseUrl}${address}`);
     await page.locator(LIST_CARDS).first().waitFor({ timeout: 60_000 });
     const loaded = await loadCards(page, LOADED);
@@ -110,7 +110,7 @@ export async function benchItemsGridSwitch({ build = true } = {}) {
         `items-grid-cards: ${median(runs.map((run) => run.cards))} of ${median(runs.map((run) => run.loaded))} loaded, at ${CPU_RATE}x CPU, median of ${RUNS} runs`,
       );
       console.log(
-        `items-grid-switch-longest-task-ms: ${median(longest).toFixed(0)} (runs: ${longest.map((ms) => ms.toFixed(0)).join(', ')}), ${median(counts)} long tasks (runs: ${counts.join(', ')})`,
+        `items-grid-switch-longest-task-ms: ${medianOfRuns(longest)}, ${median(counts)} long tasks (runs: ${counts.join(', ')})`,
       );
     },
     withTestApi,
