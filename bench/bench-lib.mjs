@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
-import { buildApp, findChromium, root, serverEntry } from '../scripts/lib.mjs';
+import { buildApp, findChromium, freePort, root, serverEntry } from '../scripts/lib.mjs';
 
 /** The headers every call to the stand-in's API carries. */
 export const HEADERS = { 'Content-Type': 'application/json', Allowencrypt: 'SQRA01', QalvoLang: 'en' };
@@ -24,6 +24,12 @@ export function median(values) {
 export function spread(values, digits = 0, unit = 'runs') {
   const at = (value) => value.toFixed(digits);
   return `median ${at(median(values))}, min ${at(Math.min(...values))}, max ${at(Math.max(...values))} over ${values.length} ${unit}`;
+}
+
+/** "M (runs: A, B, C)": the median and each run's value, with `digits` decimals. */
+export function medianOfRuns(values, digits = 0) {
+  const at = (value) => value.toFixed(digits);
+  return `${at(median(values))} (runs: ${values.map(at).join(', ')})`;
 }
 
 /**
@@ -93,6 +99,41 @@ export const BROWSER_ARGS = [
   '--disable-dev-shm-usage',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
+
+/**
+ * Serves `dist` with the stand-in on a free port and runs `run` with a launched browser and the server's
+ * address; both are stopped afterwards, whatever `run` did. `env(baseUrl)` is the stand-in's extra
+ * environment (by default only its public address).
+ * @param {string} dist
+ * @param {(browser: import('@playwright/test').Browser, baseUrl: string) => Promise<void>} run
+ * @param {(baseUrl: string) => Record<string, string>} [env]
+ */
+export async function serveWithBrowser(dist, run, env = (baseUrl) => ({ PUBLIC_BASE_URL: baseUrl })) {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const server = startStandIn(port, dist, env(baseUrl));
+  const browser = await launchChromium(BROWSER_ARGS);
+  try {
+    await waitForServer(`${baseUrl}/`);
+    await run(browser, baseUrl);
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+/** The stand-in's environment for a bench catalogue: its test API on, at `baseUrl`. */
+export const withTestApi = (baseUrl) => ({ STANDIN_TEST_API: '1', PUBLIC_BASE_URL: baseUrl });
+
+/** Resets the stand-in (run with its test API) to the bench catalogue whose first supermarket sells `marketProducts`. */
+export async function resetBenchCatalogue(baseUrl, marketProducts) {
+  const reset = await fetch(`${baseUrl}/__test/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ marketProducts }),
+  });
+  if (!reset.ok) throw new Error(`the bench catalogue reset answered ${reset.status}`);
+}
 
 /** One call to the stand-in's API, a POST when it has a body; resolves with the parsed answer. */
 export async function callApi(baseUrl, path, { token, body } = /** @type {{ token?: string, body?: unknown }} */ ({})) {

@@ -1,16 +1,14 @@
 // The cart screen with a long list, cold, on a mid-range phone: the production build against the
 // stand-in, a guest whose cart holds 36 lines, a phone viewport and 4x CPU slowdown. Records the
 // long tasks from the navigation until every line is drawn and the screen has settled.
-import { freePort } from '../scripts/lib.mjs';
 import {
-  BROWSER_ARGS,
   ensureBuild,
   guestPhoneContext,
   guestWithCart,
-  launchChromium,
   median,
-  startStandIn,
-  waitForServer,
+  medianOfRuns,
+  serveWithBrowser,
+  throttledPage,
 } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_CART_RUNS ?? 3);
@@ -38,10 +36,8 @@ async function oneRun(browser, baseUrl) {
   await context.addInitScript(installProbe);
   // The worker's prefetch is another figure's business; here it would only add its own tasks.
   await context.route('**/ngsw-worker.js', (route) => route.abort());
-  const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const page = await throttledPage(context, CPU_RATE);
     await page.goto(`${baseUrl}/products/cart`);
     await page
       .locator('app-cart .groups app-product-cart')
@@ -65,12 +61,7 @@ async function oneRun(browser, baseUrl) {
 /** Serves the production build (or `BENCH_DIST`) and prints the cart's long tasks, median of the runs. */
 export async function benchCartTasks({ build = true } = {}) {
   const dist = ensureBuild(build);
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, dist, { PUBLIC_BASE_URL: baseUrl });
-  const browser = await launchChromium(BROWSER_ARGS);
-  try {
-    await waitForServer(`${baseUrl}/`);
+  await serveWithBrowser(dist, async (browser, baseUrl) => {
     const runs = [];
     for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, baseUrl));
     const longest = runs.map((run) => Math.max(0, ...run.longTasks));
@@ -78,17 +69,12 @@ export async function benchCartTasks({ build = true } = {}) {
     const drawing = runs.map((run) => Math.max(0, ...run.drawing));
     const drawingCounts = runs.map((run) => run.drawing.length);
     console.log(`cart-lines: ${median(runs.map((run) => run.lines))} at ${CPU_RATE}x CPU, median of ${RUNS} runs`);
-    console.log(
-      `cart-longest-task-ms: ${median(longest).toFixed(0)} (runs: ${longest.map((ms) => ms.toFixed(0)).join(', ')})`,
-    );
+    console.log(`cart-longest-task-ms: ${medianOfRuns(longest)}`);
     console.log(`cart-long-tasks: ${median(counts)} over 50 ms (runs: ${counts.join(', ')})`);
     console.log(
-      `cart-drawing-longest-task-ms: ${median(drawing).toFixed(0)} (runs: ${drawing.map((ms) => ms.toFixed(0)).join(', ')}), ${median(drawingCounts)} long tasks after the answer (runs: ${drawingCounts.join(', ')})`,
+      `cart-drawing-longest-task-ms: ${medianOfRuns(drawing)}, ${median(drawingCounts)} long tasks after the answer (runs: ${drawingCounts.join(', ')})`,
     );
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -7,19 +7,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { freePort } from '../scripts/lib.mjs';
 import {
-  BROWSER_ARGS,
   HOME_FIRST_CARD,
   ensureBuild,
-  launchChromium,
   median,
   phoneContext,
+  serveWithBrowser,
   spread,
-  startStandIn,
   throttledPage,
   visibleAt,
-  waitForServer,
   watchVisible,
 } from './bench-lib.mjs';
 
@@ -68,12 +64,7 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 /** Serves the production build (or `BENCH_DIST`) and prints the first-visit figures. */
 export async function benchFirstVisit({ build = true } = {}) {
   const dist = ensureBuild(build);
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, dist, { PUBLIC_BASE_URL: baseUrl });
-  const browser = await launchChromium(BROWSER_ARGS);
-  try {
-    await waitForServer(`${baseUrl}/`);
+  await serveWithBrowser(dist, async (browser, baseUrl) => {
     for (const cpuRate of CPU_RATES) {
       /** @type {Record<'allow' | 'block', Awaited<ReturnType<typeof firstVisit>>[]>} */
       const visits = { allow: [], block: [] };
@@ -102,10 +93,7 @@ export async function benchFirstVisit({ build = true } = {}) {
       const gzip = gzipBytes(dist, files);
       console.log(`first-card-js-gzip-bytes: ${gzip} (${kB(gzip)})`);
     }
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -4,18 +4,14 @@
 // build (pointed at the stand-in) and the stand-in with a fresh database; Chromium at 4x CPU
 // slowdown and a phone viewport; a new browser context per run, holding a stored guest, the
 // language, "firstOpen" "false" and every tour marked done, so neither the intro nor a tour shows.
-import { freePort } from '../scripts/lib.mjs';
 import {
-  BROWSER_ARGS,
   HOME_FIRST_CARD,
   createGuest,
   ensureBuild,
   guestPhoneContext,
-  launchChromium,
+  serveWithBrowser,
   spread,
-  startStandIn,
   throttledPage,
-  waitForServer,
 } from './bench-lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -72,28 +68,24 @@ async function coldStart(browser, baseUrl, path) {
 /** Prints the cold-start figures of the home screen's content, on the local build (or `BENCH_DIST`). */
 export async function benchHomeStart({ build = false } = {}) {
   const dist = ensureBuild(build);
-  const port = await freePort();
-  const server = startStandIn(port, dist);
-  const browser = await launchChromium(BROWSER_ARGS);
-  try {
-    const baseUrl = `http://127.0.0.1:${port}`;
-    await waitForServer(`${baseUrl}/`);
-    for (const [label, path] of [
-      ['home', '/home'],
-      ['splash', '/'],
-    ]) {
-      const firstCard = [];
-      const allLists = [];
-      for (let i = 0; i < runs; i++) {
-        const times = await coldStart(browser, baseUrl, path);
-        firstCard.push(times.firstCard);
-        allLists.push(times.allLists);
+  await serveWithBrowser(
+    dist,
+    async (browser, baseUrl) => {
+      for (const [label, path] of [
+        ['home', '/home'],
+        ['splash', '/'],
+      ]) {
+        const firstCard = [];
+        const allLists = [];
+        for (let i = 0; i < runs; i++) {
+          const times = await coldStart(browser, baseUrl, path);
+          firstCard.push(times.firstCard);
+          allLists.push(times.allLists);
+        }
+        console.log(`home-first-card-4x-cpu-ms (${label}, ${path}): ${spread(firstCard)}`);
+        console.log(`home-all-lists-4x-cpu-ms (${label}, ${path}): ${spread(allLists)}`);
       }
-      console.log(`home-first-card-4x-cpu-ms (${label}, ${path}): ${spread(firstCard)}`);
-      console.log(`home-all-lists-4x-cpu-ms (${label}, ${path}): ${spread(allLists)}`);
-    }
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
+    },
+    () => ({}),
+  );
 }

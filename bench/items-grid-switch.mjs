@@ -2,16 +2,16 @@
 // stand-in with the bench catalogue, a search's products with 140 of them loaded by the infinite
 // scroll, a phone viewport and 4x CPU slowdown. Records the long tasks from the tap until
 // every card is drawn in the grid and the screen has settled.
-import { freePort } from '../scripts/lib.mjs';
 import {
-  BROWSER_ARGS,
   createGuest,
   ensureBuild,
   guestPhoneContext,
-  launchChromium,
   median,
-  startStandIn,
-  waitForServer,
+  medianOfRuns,
+  resetBenchCatalogue,
+  serveWithBrowser,
+  throttledPage,
+  withTestApi,
 } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_GRID_RUNS ?? 3);
@@ -71,10 +71,8 @@ async function oneRun(browser, baseUrl, address) {
   const context = await guestPhoneContext(browser, guest);
   await context.addInitScript(installProbe);
   await context.route('**/ngsw-worker.js', (route) => route.abort());
-  const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const page = await throttledPage(context, CPU_RATE);
     await page.goto(`${baseUrl}${address}`);
     await page.locator(LIST_CARDS).first().waitFor({ timeout: 60_000 });
     const loaded = await loadCards(page, LOADED);
@@ -97,35 +95,26 @@ async function oneRun(browser, baseUrl, address) {
 /** Serves the production build (or `BENCH_DIST`) and prints the grid tap's long tasks, median of the runs. */
 export async function benchItemsGridSwitch({ build = true } = {}) {
   const dist = ensureBuild(build);
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, dist, { STANDIN_TEST_API: '1', PUBLIC_BASE_URL: baseUrl });
-  const browser = await launchChromium(BROWSER_ARGS);
-  try {
-    await waitForServer(`${baseUrl}/`);
-    const reset = await fetch(`${baseUrl}/__test/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ marketProducts: MARKET_PRODUCTS }),
-    });
-    if (!reset.ok) throw new Error(`the bench catalogue reset answered ${reset.status}`);
-    // A supermarket's list has no layout switch; a search for one letter finds hundreds.
-    const query = new URLSearchParams({ name: 'e', searchModel: JSON.stringify({ filterModel: { text: 'e' } }) });
-    const address = `/items-list/search?${query}`;
-    const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, baseUrl, address));
-    const longest = runs.map((run) => Math.max(0, ...run.longTasks));
-    const counts = runs.map((run) => run.longTasks.length);
-    console.log(
-      `items-grid-cards: ${median(runs.map((run) => run.cards))} of ${median(runs.map((run) => run.loaded))} loaded, at ${CPU_RATE}x CPU, median of ${RUNS} runs`,
-    );
-    console.log(
-      `items-grid-switch-longest-task-ms: ${median(longest).toFixed(0)} (runs: ${longest.map((ms) => ms.toFixed(0)).join(', ')}), ${median(counts)} long tasks (runs: ${counts.join(', ')})`,
-    );
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
+  await serveWithBrowser(
+    dist,
+    async (browser, baseUrl) => {
+      await resetBenchCatalogue(baseUrl, MARKET_PRODUCTS);
+      // A supermarket's list has no layout switch; a search for one letter finds hundreds.
+      const query = new URLSearchParams({ name: 'e', searchModel: JSON.stringify({ filterModel: { text: 'e' } }) });
+      const address = `/items-list/search?${query}`;
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, baseUrl, address));
+      const longest = runs.map((run) => Math.max(0, ...run.longTasks));
+      const counts = runs.map((run) => run.longTasks.length);
+      console.log(
+        `items-grid-cards: ${median(runs.map((run) => run.cards))} of ${median(runs.map((run) => run.loaded))} loaded, at ${CPU_RATE}x CPU, median of ${RUNS} runs`,
+      );
+      console.log(
+        `items-grid-switch-longest-task-ms: ${medianOfRuns(longest)}, ${median(counts)} long tasks (runs: ${counts.join(', ')})`,
+      );
+    },
+    withTestApi,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -5,23 +5,19 @@
 // it. Layout-shift entries without recent input are summed in Lighthouse's session windows (shifts
 // under 1 s apart, at most 5 s long) and the largest window is the figure, from navigation start until
 // the screen's content is visible and then neither a picture nor a shift came for a quiet while.
-import { freePort } from '../scripts/lib.mjs';
 import {
-  BROWSER_ARGS,
   HOME_FIRST_CARD,
   callApi,
   createGuest,
   ensureBuild,
   guestPhoneContext,
   guestWithCart,
-  launchChromium,
   median,
   phoneContext,
+  serveWithBrowser,
   someProducts,
-  startStandIn,
   throttledPage,
   visibleAt,
-  waitForServer,
   watchVisible,
 } from './bench-lib.mjs';
 
@@ -107,12 +103,7 @@ async function oneRun(context, url, ready) {
 /** Serves the production build (or `BENCH_DIST`) and prints each screen's CLS, median of the runs. */
 export async function benchLayoutShift({ build = true } = {}) {
   const dist = ensureBuild(build);
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, dist, { PUBLIC_BASE_URL: baseUrl });
-  const browser = await launchChromium(BROWSER_ARGS);
-  try {
-    await waitForServer(`${baseUrl}/`);
+  await serveWithBrowser(dist, async (browser, baseUrl) => {
     const seed = await createGuest(baseUrl);
     const [product] = await someProducts(baseUrl, seed.token, 1);
     const [market] = await callApi(baseUrl, 'api/v2/markets', { token: seed.token });
@@ -162,10 +153,7 @@ export async function benchLayoutShift({ build = true } = {}) {
         `cls-${screen.name}-${CPU_RATE}x-cpu: median ${median(values).toFixed(3)}, max ${Math.max(...values).toFixed(3)} over ${RUNS} runs (runs: ${values.map((value) => value.toFixed(3)).join(', ')})${largest}`,
       );
     }
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

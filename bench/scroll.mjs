@@ -4,17 +4,15 @@
 // products (list cards, the heaviest) and a category's products in grid style. A load phase
 // scrolls to the end until every page is in; a steady phase scrolls top to bottom and back at a
 // fixed speed with the browser's synthetic touch scroll. Each figure is the median of the runs.
-import { freePort } from '../scripts/lib.mjs';
 import {
-  BROWSER_ARGS,
   callApi as call,
   createGuest,
   ensureBuild,
   guestPhoneContext,
-  launchChromium,
   median,
-  startStandIn,
-  waitForServer,
+  resetBenchCatalogue,
+  serveWithBrowser,
+  withTestApi,
 } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
@@ -207,45 +205,36 @@ function report(name, runs) {
  */
 export async function benchScroll({ build = true } = {}) {
   const dist = ensureBuild(build);
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, dist, { STANDIN_TEST_API: '1', PUBLIC_BASE_URL: baseUrl });
-  const browser = await launchChromium(BROWSER_ARGS);
-  try {
-    await waitForServer(`${baseUrl}/`);
-    const reset = await fetch(`${baseUrl}/__test/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ marketProducts: MARKET_PRODUCTS }),
-    });
-    if (!reset.ok) throw new Error(`the bench catalogue reset answered ${reset.status}`);
-    const guest = await createGuest(baseUrl);
-    const [market] = await call(baseUrl, 'api/v2/markets', { token: guest.token });
-    const category = await longestCategory(baseUrl, guest.token);
-    const lists = [
-      {
-        name: 'market',
-        address: `/items-list/markets/${market.id}?name=${encodeURIComponent(market.name)}`,
-        total: MARKET_PRODUCTS,
-        grid: false,
-      },
-      {
-        name: 'category-grid',
-        address: `/items-list/categories/${category.id}?name=${encodeURIComponent(category.name)}`,
-        total: category.count,
-        grid: true,
-      },
-    ];
-    for (const list of lists) {
-      const runs = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, baseUrl, list));
-      console.log(`scroll-${list.name}-list: ${list.total} products at ${CPU_RATE}x CPU, median of ${RUNS} runs`);
-      report(list.name, runs);
-    }
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
+  await serveWithBrowser(
+    dist,
+    async (browser, baseUrl) => {
+      await resetBenchCatalogue(baseUrl, MARKET_PRODUCTS);
+      const guest = await createGuest(baseUrl);
+      const [market] = await call(baseUrl, 'api/v2/markets', { token: guest.token });
+      const category = await longestCategory(baseUrl, guest.token);
+      const lists = [
+        {
+          name: 'market',
+          address: `/items-list/markets/${market.id}?name=${encodeURIComponent(market.name)}`,
+          total: MARKET_PRODUCTS,
+          grid: false,
+        },
+        {
+          name: 'category-grid',
+          address: `/items-list/categories/${category.id}?name=${encodeURIComponent(category.name)}`,
+          total: category.count,
+          grid: true,
+        },
+      ];
+      for (const list of lists) {
+        const runs = [];
+        for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, baseUrl, list));
+        console.log(`scroll-${list.name}-list: ${list.total} products at ${CPU_RATE}x CPU, median of ${RUNS} runs`);
+        report(list.name, runs);
+      }
+    },
+    withTestApi,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

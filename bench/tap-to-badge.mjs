@@ -5,20 +5,17 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildApp, freePort, root } from '../scripts/lib.mjs';
+import { buildApp, root } from '../scripts/lib.mjs';
 import {
-  BROWSER_ARGS,
   HOME_FIRST_CARD,
   createGuest,
   ensureBuild,
   guestPhoneContext,
-  launchChromium,
   phoneContext,
+  serveWithBrowser,
   spread,
-  startStandIn,
   throttledPage,
   visibleAt,
-  waitForServer,
   watchVisible,
 } from './bench-lib.mjs';
 
@@ -180,20 +177,6 @@ function testBuild() {
   return join(root, 'dist/test/browser');
 }
 
-async function serve(dist, run) {
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startStandIn(port, dist, { PUBLIC_BASE_URL: baseUrl });
-  const browser = await launchChromium(BROWSER_ARGS);
-  try {
-    await waitForServer(`${baseUrl}/`);
-    await run(browser, baseUrl);
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
-}
-
 /**
  * Prints the medians at 1x and 4x CPU: the showcase's taps on the test build (made here, or
  * `BENCH_TEST_DIST`; left out when only `BENCH_DIST` is given) and home's add taps on the production build.
@@ -201,7 +184,7 @@ async function serve(dist, run) {
 export async function benchTapToBadge({ build = true } = {}) {
   const showcase = testBuild();
   if (showcase && existsSync(join(showcase, 'index.html'))) {
-    await serve(showcase, async (browser, baseUrl) => {
+    await serveWithBrowser(showcase, async (browser, baseUrl) => {
       for (const rate of CPU_RATES) {
         const times = await measureShowcase(browser, baseUrl, rate);
         console.log(`tap-to-badge-${rate}x-cpu-ms: ${spread(times, 1, 'taps')}`);
@@ -210,7 +193,7 @@ export async function benchTapToBadge({ build = true } = {}) {
   } else {
     console.log('tap-to-badge: left out, no test build (BENCH_TEST_DIST) given with BENCH_DIST');
   }
-  await serve(ensureBuild(build), async (browser, baseUrl) => {
+  await serveWithBrowser(ensureBuild(build), async (browser, baseUrl) => {
     for (const rate of CPU_RATES) {
       const taps = await measureHome(browser, baseUrl, rate);
       const toasts = taps.filter((tap) => tap.toast).length;
