@@ -1,5 +1,9 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { Network, NetworkPlugin } from '@capacitor/network';
+// The plugin's own browser implementation, bundled with the start: the root view asks for the
+// state at once, and loading it on first use held the start's storage read behind it.
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 
 import { ListenerHandle, inZone, pluginListenerHandle } from '../listener-handle';
 import { NetworkStatus } from './network-status';
@@ -8,16 +12,17 @@ import { NetworkStatus } from './network-status';
 @Injectable()
 export class CapacitorNetworkStatus extends NetworkStatus {
   private readonly zone = inject(NgZone);
+  private readonly network: NetworkPlugin = Capacitor.isNativePlatform() ? Network : new NetworkWeb();
 
   async current(): Promise<boolean> {
-    const { connected } = await Network.getStatus();
+    const { connected } = await this.network.getStatus();
     return connected;
   }
 
   onChange(listener: (connected: boolean) => void): ListenerHandle {
     const call = inZone(this.zone, listener);
     return pluginListenerHandle(
-      Network.addListener('networkStatusChange', (status) => call(status.connected)),
+      this.network.addListener('networkStatusChange', (status) => call(status.connected)),
       'network status changes',
     );
   }
