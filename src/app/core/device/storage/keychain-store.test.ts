@@ -1,14 +1,16 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 
+import { KeyValueStore } from './device-storage';
 import { KeychainStore, SECURE_STORAGE_PLUGIN } from './keychain-store';
 import { PreferencesStore, SECURE_KEY_VALUE_STORE } from './preferences-device-storage';
 
 describe('secure storage of the credential keys', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each([
+  it.each<[boolean, Type<KeyValueStore>]>([
     [true, KeychainStore],
     [false, PreferencesStore],
   ])('native shell %s uses %o', (native, store) => {

@@ -1,6 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
+// The plugin's own browser implementation, bundled with the start: the store is the first thing
+// start-up reads, and loading it on first use put one more round trip before the first request.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 import { DeviceStorage, KeyValueStore } from './device-storage';
 import { KeychainStore } from './keychain-store';
@@ -12,13 +15,15 @@ import { STORAGE_KEYS, StorageKey } from './storage-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class PreferencesStore implements KeyValueStore {
+  private readonly preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
   async get(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.preferences.get({ key });
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.preferences.set({ key, value });
   }
 }
 

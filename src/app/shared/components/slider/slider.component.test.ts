@@ -241,6 +241,16 @@ describe('SliderComponent', () => {
         `https://img.example/p.png?width=${window.innerWidth + 100}`,
       );
     });
+
+    it.each<[string, string, (string | null)[]]>([
+      ['the top banner asks for its first picture first', 'topPageSlide', ['high', null, null]],
+      ['the gallery asks for none first', 'fullPageSlider', [null, null, null]],
+    ])('%s', async (_, pageType, priorities) => {
+      await render({ type: SliderType.images, pageType, list: pictures(3) });
+
+      const images = Array.from(root().querySelectorAll('swiper-slide img'));
+      expect(images.map((image) => image.getAttribute('fetchpriority'))).toEqual(priorities);
+    });
   });
 
   describe('the carousel options', () => {
