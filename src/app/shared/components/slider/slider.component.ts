@@ -28,11 +28,11 @@ import { SliderType } from '../../pages/items-list/enums/slider-type';
 import { routeCommands } from '../../utilities/route-commands.utility';
 import { sizedAddress } from '../../utilities/sized-address.utility';
 import { BRAND_CAP, PLACEHOLDER_ENTRIES, SEE_MORE_AFTER, SEE_MORE_CAP, SliderEntry, slideKey } from './slider-entries';
+import { PageDirection, followDirection } from './carousel-direction';
 import { PRICE_SLIDE } from './price-slide';
 import { SwiperElementLoader } from './swiper-element-loader';
 
 export type SliderPageType = 'topPageSlide' | 'fullPageSlider';
-export type PageDirection = '' | 'ltr' | 'rtl';
 
 /** The strip's carousel options, fixed at start apart from the direction. */
 export interface SlideOptions {
@@ -131,7 +131,7 @@ export class SliderComponent implements OnInit, OnChanges {
       );
     // A strip drawn after the definition (a list after none, a rebuilt screen) is set up as it is drawn.
     afterRenderEffect(() => this.initialiseCarousel(this.strip()?.nativeElement));
-    afterRenderEffect(() => this.followDirection(this.pageDir()));
+    afterRenderEffect(() => followDirection(this.initialisedStrip, this.pageDir()));
   }
 
   /** Setting an absent value keeps the list; an empty list is taken. */
@@ -257,17 +257,6 @@ export class SliderComponent implements OnInit, OnChanges {
       swiper.on('touchStart', () => swiper.autoplay.stop());
     }
     element.classList.add('ready');
-    this.followDirection(this.pageDir());
-  }
-
-  /** Swiper takes the inherited direction at start; a later reading turns it if they differ. */
-  private followDirection(direction: PageDirection): void {
-    const swiper = this.initialisedStrip?.swiper;
-    if (!direction || !swiper || swiper.destroyed) {
-      return;
-    }
-    if ((swiper.rtl ? 'rtl' : 'ltr') !== direction) {
-      swiper.changeLanguageDirection(direction);
-    }
+    followDirection(this.initialisedStrip, this.pageDir());
   }
 }

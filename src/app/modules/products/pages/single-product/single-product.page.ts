@@ -23,7 +23,7 @@ import { DeviceStorage, FirstScreen, STORAGE_KEYS } from '../../../../core/devic
 import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { galleryModalOptions } from '../../../../shared/components/product-slider-images/product-slider-images.component';
-import { PageDirection } from '../../../../shared/components/slider/slider.component';
+import { PageDirection, followDirection } from '../../../../shared/components/slider/carousel-direction';
 import { SwiperElementLoader } from '../../../../shared/components/slider/swiper-element-loader';
 import { plainText } from '../../../../shared/components/offer-badge';
 import { PageIdentifier } from '../../../../shared/enums/page-identifier';
@@ -109,7 +109,7 @@ export class SingleProductPage implements OnInit {
   constructor() {
     // Pictures drawn after the carousel's code came (the product's answer) are set up as they are drawn.
     afterRenderEffect(() => this.initialiseCarousel(this.carousel()?.nativeElement));
-    afterRenderEffect(() => this.followDirection(this.pageDir()));
+    afterRenderEffect(() => followDirection(this.initialisedCarousel, this.pageDir()));
   }
 
   ngOnInit(): void {
@@ -300,17 +300,7 @@ export class SingleProductPage implements OnInit {
     Object.assign(element, params);
     element.initialize();
     element.classList.add('ready');
-    this.followDirection(this.pageDir());
-  }
-
-  private followDirection(direction: PageDirection): void {
-    const swiper = this.initialisedCarousel?.swiper;
-    if (!direction || !swiper || swiper.destroyed) {
-      return;
-    }
-    if ((swiper.rtl ? 'rtl' : 'ltr') !== direction) {
-      swiper.changeLanguageDirection(direction);
-    }
+    followDirection(this.initialisedCarousel, this.pageDir());
   }
 
   /** Loops only with more than one picture; advances by itself at Swiper's own pace. */
