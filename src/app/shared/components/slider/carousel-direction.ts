@@ -1,4 +1,7 @@
+import { Observable, catchError, exhaustMap, filter, from, of, take, timer } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
+
+import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
 
 /** The direction a page's carousel follows; empty until the page's language is known. */
 export type PageDirection = '' | 'ltr' | 'rtl';
@@ -12,4 +15,18 @@ export function followDirection(carousel: SwiperContainer | null | undefined, di
   if ((swiper.rtl ? 'rtl' : 'ltr') !== direction) {
     swiper.changeLanguageDirection(direction);
   }
+}
+
+const LANGUAGE_POLL_MS = 200;
+
+/**
+ * The stored language, read every 200 ms (the first time 200 ms from now) until one is stored;
+ * emits it once and completes. A failed read counts as nothing stored yet: the next one tries again.
+ */
+export function storedLanguage$(storage: DeviceStorage): Observable<string> {
+  return timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS).pipe(
+    exhaustMap(() => from(storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
+    filter((lang): lang is string => lang !== null),
+    take(1),
+  );
 }

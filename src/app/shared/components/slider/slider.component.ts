@@ -19,16 +19,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Params, Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { catchError, exhaustMap, filter, from, of, take, timer } from 'rxjs';
 
-import { DeviceStorage, STORAGE_KEYS } from '../../../core/device';
+import { DeviceStorage } from '../../../core/device';
 import { PAGER_DOT_STYLES } from '../../helpers/pager-dots';
 import { Category } from '../../interfaces/catalogue';
 import { SliderType } from '../../pages/items-list/enums/slider-type';
 import { routeCommands } from '../../utilities/route-commands.utility';
 import { sizedAddress } from '../../utilities/sized-address.utility';
 import { BRAND_CAP, PLACEHOLDER_ENTRIES, SEE_MORE_AFTER, SEE_MORE_CAP, SliderEntry, slideKey } from './slider-entries';
-import { PageDirection, followDirection } from './carousel-direction';
+import { PageDirection, followDirection, storedLanguage$ } from './carousel-direction';
 import { PRICE_SLIDE } from './price-slide';
 import { SwiperElementLoader } from './swiper-element-loader';
 
@@ -49,7 +48,6 @@ export interface SlideOptions {
 
 const DEFAULT_PER_VIEW = 4;
 const DEFAULT_SPACE_BETWEEN = 44;
-const LANGUAGE_POLL_MS = 200;
 const AUTOPLAY_MS = 1000;
 
 /**
@@ -211,14 +209,8 @@ export class SliderComponent implements OnInit, OnChanges {
 
   /** Reads the stored language every 200 ms, the first time 200 ms from now, until one is stored. */
   getLang(): void {
-    timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
-      .pipe(
-        // A failed read counts as nothing stored yet: the next one tries again.
-        exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
-        filter((lang): lang is string => lang !== null),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    storedLanguage$(this.storage)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((lang) => this.setDir(lang));
   }
 

@@ -15,15 +15,19 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { catchError, exhaustMap, filter, firstValueFrom, from, of, take, timer } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../../../environments/environment';
 import { APP_PATHS } from '../../../../app-paths';
-import { DeviceStorage, FirstScreen, STORAGE_KEYS } from '../../../../core/device';
+import { DeviceStorage, FirstScreen } from '../../../../core/device';
 import { GuideService } from '../../../../services/guide.service';
 import { MessageBusService } from '../../../../services/message-bus.service';
 import { galleryModalOptions } from '../../../../shared/components/product-slider-images/product-slider-images.component';
-import { PageDirection, followDirection } from '../../../../shared/components/slider/carousel-direction';
+import {
+  PageDirection,
+  followDirection,
+  storedLanguage$,
+} from '../../../../shared/components/slider/carousel-direction';
 import { SwiperElementLoader } from '../../../../shared/components/slider/swiper-element-loader';
 import { plainText } from '../../../../shared/components/offer-badge';
 import { PageIdentifier } from '../../../../shared/enums/page-identifier';
@@ -48,7 +52,6 @@ export interface ShownProduct extends ProductDetail {
 
 /** Alternatives and related products: one page of this many. */
 const SIDE_LIST_SIZE = 5;
-const LANGUAGE_POLL_MS = 200;
 const PICTURE_SIZE = { width: 400, height: 400 } as const;
 
 /**
@@ -211,14 +214,8 @@ export class SingleProductPage implements OnInit {
 
   /** Reads the stored language every 200 ms until one is stored, then turns the carousel to it if need be. */
   getLang(): void {
-    timer(LANGUAGE_POLL_MS, LANGUAGE_POLL_MS)
-      .pipe(
-        // A failed read counts as nothing stored yet: the next one tries again.
-        exhaustMap(() => from(this.storage.get(STORAGE_KEYS.lang)).pipe(catchError(() => of(null)))),
-        filter((lang): lang is string => lang !== null),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    storedLanguage$(this.storage)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((lang) => this.setDir(lang));
   }
 
