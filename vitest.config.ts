@@ -9,6 +9,10 @@ export default defineConfig({
     // proxies register their elements in that DOM's one registry and keep their lazy loads in
     // module state, so a file would otherwise see the elements an earlier file happened to load.
     isolate: true,
+    // Component tests render real views and load lazy parts; on a busy machine their wall time
+    // grows several-fold, and Vitest's 5 s default would fail a test for the machine's load. Their
+    // own waits run on fake timers, so this bound only catches a test that hangs.
+    testTimeout: 30_000,
     reporters: ['default', ['json', { outputFile: 'test-results/vitest-unit.json' }]],
   },
 });

@@ -26,6 +26,7 @@ import { VersionService } from './services/version.service';
 import { GuidedTourService } from './shared/components/guided-tour/guided-tour.service';
 import { FakeModalController } from './shared/services/testing/fake-modal-controller';
 import { LazyModalController } from './shared/services/lazy-modal-controller';
+import { eventually } from './testing/eventually';
 
 /** The session as the root view drives it; every call lands in `calls`. */
 class FakeAuthService {
@@ -326,7 +327,7 @@ describe('AppComponent first paint', () => {
       steps: [{ selector: '#a', title: '', content: '', orientation: 'top' }],
     });
     TestBed.tick();
-    await vi.waitFor(() => expect(app.tourOverlay()).not.toBeNull());
+    await eventually(() => expect(app.tourOverlay()).not.toBeNull());
     expect(app.tourTexts()).toMatchObject({ skipText: 'Headers.Buttons.Skip', closeText: 'Headers.Buttons.Skip' });
   });
 });

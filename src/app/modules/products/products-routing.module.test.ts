@@ -13,6 +13,7 @@ import { ScreenFakes } from './pages/testing/screen-test-bed';
 import { ProductsEntryRoutingModule } from './products-entry-routing.module';
 import { ProductsPageRoutingModule } from './products-routing.module';
 import { ProductsPageModule } from './products.module';
+import { eventually } from '../../testing/eventually';
 
 @Component({ selector: 'app-home-stub', standalone: true, template: '<p>home</p>' })
 class HomeStub {}
@@ -54,7 +55,7 @@ describe.each(AREAS)('routes of %s', (_, area) => {
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     // The product screen leaves an address without a product in its first turn.
-    await vi.waitFor(() => expect(TestBed.inject(Router).navigated).toBe(true));
+    await eventually(() => expect(TestBed.inject(Router).navigated).toBe(true));
     await harness.fixture.whenStable();
     const router = TestBed.inject(Router);
     let leaf = router.routerState.root;

@@ -11,6 +11,7 @@ import { addFavouriteList } from '../../state/actions/favourite.action';
 import { selectFavouriteList } from '../../state/selectors/favourite.selector';
 import { FavoritePageModule } from './favorite.module';
 import { FavoritePage } from './favorite.page';
+import { eventually } from '../../testing/eventually';
 
 @Component({ selector: 'app-route-stub', standalone: true, template: '' })
 class RouteStub {}
@@ -18,7 +19,7 @@ class RouteStub {}
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
 
 // Whole screens with their cards render in these tests; a busy machine needs more than the default.
-describe('FavoritePage', { timeout: 30_000 }, () => {
+describe('FavoritePage', () => {
   let fakes: ScreenFakes;
   let fixture: ComponentFixture<FavoritePage>;
   let page: FavoritePage;
@@ -198,14 +199,14 @@ describe('FavoritePage', { timeout: 30_000 }, () => {
     answerPage(1, 3, 3);
 
     (root().querySelector('app-product-list app-favorite-btn button') as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+    await eventually(() => expect(fakes.modals.stack).toHaveLength(1));
     await fakes.modals.stack[0].dismiss(true);
-    await vi.waitFor(() => expect(fakes.deleteFavourite.calls).toEqual([[1]]));
+    await eventually(() => expect(fakes.deleteFavourite.calls).toEqual([[1]]));
     expect(storeIds()).toEqual([2, 3]);
     expect(shownIds()).toEqual([1, 2, 3]);
 
     fakes.deleteFavourite.answer(null);
-    await vi.waitFor(() => expect(shownIds()).toEqual([2, 3]));
+    await eventually(() => expect(shownIds()).toEqual([2, 3]));
     fixture.detectChanges();
 
     expect(root().querySelectorAll('app-product-list')).toHaveLength(2);
@@ -219,7 +220,7 @@ describe('FavoritePage', { timeout: 30_000 }, () => {
     answerPage(1, 3, 3);
 
     const clearing = page.clearAll();
-    await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+    await eventually(() => expect(fakes.modals.stack).toHaveLength(1));
     await fakes.modals.stack[0].dismiss(true);
     await clearing;
     expect([storeIds(), fakes.clearFavourites.calls.length, shownIds()]).toEqual([[], 1, [1, 2, 3]]);
@@ -239,7 +240,7 @@ describe('FavoritePage', { timeout: 30_000 }, () => {
     answerPage(1, 3, 3);
 
     const clearing = page.clearAll();
-    await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+    await eventually(() => expect(fakes.modals.stack).toHaveLength(1));
     await fakes.modals.stack[0].dismiss(result);
     await clearing;
 

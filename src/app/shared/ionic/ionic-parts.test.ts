@@ -7,6 +7,7 @@ import * as kitParts from './kit-parts';
 import * as rangeParts from './range-parts';
 import * as refresherParts from './refresher-parts';
 import * as shellParts from './shell-parts';
+import { eventually } from '../../testing/eventually';
 
 /*
  * Ionic's elements are kept inert here: each lazily loaded one is replaced by a small element
@@ -117,7 +118,7 @@ describe('the lazily loaded Ionic proxies', () => {
       }
       expect(customElements.get(selector)).toBeUndefined();
 
-      await vi.waitFor(() => expect(customElements.get(selector), `${selector} is never registered`).toBeDefined());
+      await eventually(() => expect(customElements.get(selector), `${selector} is never registered`).toBeDefined());
       document.body.append(notYetShown);
 
       for (const node of [inPage, notYetShown]) {

@@ -11,6 +11,7 @@ import { kitProviders } from '../../testing/kit-test-bed';
 import { SliderComponent } from '../slider/slider.component';
 import { SwiperElementLoader } from '../slider/swiper-element-loader';
 import { ProductSliderImagesComponent, galleryModalOptions } from './product-slider-images.component';
+import { eventually } from '../../../testing/eventually';
 
 const THREE = ['https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png'];
 
@@ -80,7 +81,7 @@ describe('ProductSliderImagesComponent', () => {
     const modal = modals.created[0];
 
     gallery.close();
-    await vi.waitFor(() => expect(modal.dismissals).toEqual([undefined]));
+    await eventually(() => expect(modal.dismissals).toEqual([undefined]));
 
     expect(modals.stack).toEqual([]);
   });

@@ -19,6 +19,7 @@ import { FakeModalController } from '../../services/testing/fake-modal-controlle
 import { FakeRouter, fakeRouter, kitProviders } from '../../testing/kit-test-bed';
 import { SliderType } from './enums/slider-type';
 import { ItemsListPage, SWITCH_FIRST_SLICE } from './items-list.page';
+import { eventually } from '../../../testing/eventually';
 
 /** A list logic whose every request waits for the test to answer it. */
 class FakeLogic {
@@ -446,11 +447,9 @@ describe('ItemsListPage', () => {
     });
   });
 
-  describe('the modals', { timeout: 20_000 }, () => {
+  describe('the modals', () => {
     async function dismissTop(data: unknown): Promise<void> {
-      // The first opening of a modal loads its page module, which a busy machine can take
-      // seconds to compile.
-      await vi.waitFor(() => expect(modals.stack).toHaveLength(1), { timeout: 15_000 });
+      await eventually(() => expect(modals.stack).toHaveLength(1));
       await modals.stack[0].dismiss(data);
       await vi.advanceTimersByTimeAsync(0);
     }

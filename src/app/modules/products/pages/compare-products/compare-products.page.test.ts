@@ -12,6 +12,7 @@ import { countingScrollEvent, selectNow } from '../testing/saved-list-helpers';
 import { ScreenFakes } from '../testing/screen-test-bed';
 import { CompareProductsPageModule } from './compare-products.module';
 import { COMPARE_TOUR_DELAY_MS, CompareProductsPage } from './compare-products.page';
+import { eventually } from '../../../../testing/eventually';
 
 /** A compared product as the data layer hands it on: prices paired with the id, cheapest first. */
 function compared(id: number): ComparedProduct {
@@ -23,7 +24,7 @@ function compared(id: number): ComparedProduct {
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
 
 // Whole screens with their cards render in these tests; a busy machine needs more than the default.
-describe('CompareProductsPage', { timeout: 30_000 }, () => {
+describe('CompareProductsPage', () => {
   let fakes: ScreenFakes;
   let fixture: ComponentFixture<CompareProductsPage>;
   let page: CompareProductsPage;
@@ -250,7 +251,7 @@ describe('CompareProductsPage', { timeout: 30_000 }, () => {
       showFirstPageOf(24);
 
       const clearing = page.clearAll();
-      await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+      await eventually(() => expect(fakes.modals.stack).toHaveLength(1));
       await fakes.modals.stack[0].dismiss(true);
       await clearing;
       fixture.detectChanges();
@@ -269,14 +270,14 @@ describe('CompareProductsPage', { timeout: 30_000 }, () => {
       const http = TestBed.inject(HttpTestingController);
 
       (root().querySelector('.remove-compare') as HTMLButtonElement).click();
-      await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+      await eventually(() => expect(fakes.modals.stack).toHaveLength(1));
       await fakes.modals.stack[0].dismiss(true);
-      const request = await vi.waitFor(() => http.expectOne((req) => req.url.endsWith('api/v2/compare/1')));
+      const request = await eventually(() => http.expectOne((req) => req.url.endsWith('api/v2/compare/1')));
       expect(request.request.method).toBe('DELETE');
       expect(shownIds()).toEqual([1, 2, 3]);
 
       request.flush(null);
-      await vi.waitFor(() => expect(shownIds()).toEqual([2, 3]));
+      await eventually(() => expect(shownIds()).toEqual([2, 3]));
       http.verify();
     });
 
@@ -288,7 +289,7 @@ describe('CompareProductsPage', { timeout: 30_000 }, () => {
       fakes.clearCompared.onCall = () => (shownWhenSent = shownIds());
 
       const clearing = page.clearAll();
-      await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+      await eventually(() => expect(fakes.modals.stack).toHaveLength(1));
       await fakes.modals.stack[0].dismiss(true);
       await clearing;
       fixture.detectChanges();
@@ -308,7 +309,7 @@ describe('CompareProductsPage', { timeout: 30_000 }, () => {
       const dispatch = vi.spyOn(store, 'dispatch');
 
       const clearing = page.clearAll();
-      await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+      await eventually(() => expect(fakes.modals.stack).toHaveLength(1));
       await fakes.modals.stack[0].dismiss(result);
       await clearing;
 

@@ -17,6 +17,7 @@ import { ScreenFakes } from '../testing/screen-test-bed';
 import { productIdFromSegment } from './product-route-id';
 import { SingleProductPageModule } from './single-product.module';
 import { SingleProductPage } from './single-product.page';
+import { eventually } from '../../../../testing/eventually';
 
 @Component({ selector: 'app-home-stub', standalone: true, template: '<p>home</p>' })
 class HomeStub {}
@@ -47,7 +48,7 @@ describe('product id of a route segment', () => {
 });
 
 // Whole screens with their cards render in these tests; a busy machine needs more than the default.
-describe('SingleProductPage', { timeout: 30_000 }, () => {
+describe('SingleProductPage', () => {
   let fakes: ScreenFakes;
   let harness: RouterTestingHarness;
   let page: SingleProductPage;
@@ -114,7 +115,7 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
       '"%s" goes home with no request',
       async (segment) => {
         await open(segment);
-        await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/home'));
+        await eventually(() => expect(TestBed.inject(Router).url).toBe('/home'));
 
         expect([fakes.product.calls, fakes.related.calls, fakes.alternatives.calls]).toEqual([[], [], []]);
       },
@@ -289,7 +290,7 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
 
       (root().querySelector('.share') as HTMLButtonElement).click();
       const sheet = TestBed.inject(FakeShareSheet);
-      await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+      await eventually(() => expect(sheet.shared).toHaveLength(1));
 
       expect(sheet.shared[0]).toEqual({ text: golden, subject: 'Share product from Souqara App' });
     });
@@ -303,13 +304,13 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
       answerAll(productDetail({ images, name: 'Milk' }));
 
       (root().querySelectorAll('.picture-button')[2] as HTMLButtonElement).click();
-      await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+      await eventually(() => expect(fakes.modals.stack).toHaveLength(1));
       const gallery = fakes.modals.created[0];
       expect(gallery.options.componentProps).toEqual({ productName: 'Milk', imagesList: images, imageIndex: 2 });
 
       tabBar.length = 0;
       await gallery.dismiss();
-      await vi.waitFor(() => expect(tabBar).toEqual([true]));
+      await eventually(() => expect(tabBar).toEqual([true]));
     });
 
     it('leaves the bar alone when the screen was left while it was open', async () => {
@@ -317,7 +318,7 @@ describe('SingleProductPage', { timeout: 30_000 }, () => {
       page.ionViewWillEnter();
       answerAll();
       const opening = page.onProductSliderImgModal(0);
-      await vi.waitFor(() => expect(fakes.modals.stack).toHaveLength(1));
+      await eventually(() => expect(fakes.modals.stack).toHaveLength(1));
       page.ionViewWillLeave();
       tabBar.length = 0;
 
