@@ -364,6 +364,16 @@ describe('price block and product cards', () => {
         expect(navigate).toHaveBeenCalledWith(['/products', 7]);
       });
 
+      it("the in-stock name links to the product's screen and a plain tap opens it in the app", async () => {
+        const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+        await render({ cartLine: line() });
+        const name = root().querySelector('app-product-cart a.name') as HTMLAnchorElement;
+        expect(name.getAttribute('href')).toBe('/products/7');
+
+        name.click();
+        expect(navigate).toHaveBeenCalledWith(['/products', 7]);
+      });
+
       it('a supermarket without a logo shows the default picture; no last price shows nothing', async () => {
         await render({ cartLine: line({ market: { ...ALPHA, photoUrl: '' } }), viewByMarket: true });
         expect(root().querySelector('.market-logo')?.getAttribute('src')).toBe(DEFAULT_PICTURE);

@@ -22,20 +22,6 @@ export interface ProductCartData {
   countInCart: number;
 }
 
-/** A button of the stepper; only plus and minus hand the cart behaviour the count. */
-interface StepButton {
-  kind: 'delete' | 'minus' | 'plus';
-  label: string;
-  icon: string;
-  takesCount: boolean;
-}
-
-const STEP_BUTTONS = {
-  delete: { kind: 'delete', label: 'Buttons.RemoveFromCart', icon: 'assets/icons/remove.svg', takesCount: false },
-  minus: { kind: 'minus', label: 'Buttons.DecreaseCount', icon: 'assets/icons/minus.png', takesCount: true },
-  plus: { kind: 'plus', label: 'Buttons.IncreaseCount', icon: 'assets/icons/plus.svg', takesCount: true },
-} as const satisfies Record<string, StepButton>;
-
 /**
  * The add button of one product at one supermarket, or its count stepper once the pair is in
  * the cart. The count is the store's, never the host record's. The pair is taken once, at
@@ -63,8 +49,6 @@ export class AddToCartBtnComponent implements OnInit {
   @Output() readonly countInCartChanged = new EventEmitter<number>();
 
   productCartData?: ProductCartData;
-
-  readonly steps = STEP_BUTTONS;
 
   private readonly store = inject(Store);
   private readonly changes = inject(ChangeDetectorRef);

@@ -60,9 +60,28 @@ export function lineCount(groups: readonly CartLineGroup[]): number {
   return groups.reduce((sum, group) => sum + group.products.length, 0);
 }
 
-/** How many of group `index`'s lines fall within the first `shown` lines of all the groups. */
+/**
+ * What a long cart draws one by one, in order: each group's head, then its lines. The first
+ * group's head and first card each cost the most of their kind, and are drawn apart.
+ */
+export function entryCount(groups: readonly CartLineGroup[]): number {
+  return groups.length + lineCount(groups);
+}
+
+/** How many groups have their head within the first `shown` entries. */
+export function groupsShown(groups: readonly CartLineGroup[], shown: number): number {
+  let entries = 0;
+  let reached = 0;
+  while (reached < groups.length && entries < shown) {
+    entries += 1 + groups[reached].products.length;
+    reached++;
+  }
+  return reached;
+}
+
+/** How many of group `index`'s lines fall within the first `shown` entries. */
 export function linesShownIn(groups: readonly CartLineGroup[], index: number, shown: number): number {
-  const before = lineCount(groups.slice(0, index));
+  const before = entryCount(groups.slice(0, index)) + 1;
   return Math.max(0, Math.min(groups[index]?.products.length ?? 0, shown - before));
 }
 

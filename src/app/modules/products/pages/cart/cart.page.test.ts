@@ -244,6 +244,10 @@ describe('CartPage drawing a long cart', () => {
   // Three supermarkets, four lines each.
   const LONG = [2, 4, 6].flatMap((marketId) => [1, 2, 3, 4].map((n) => line(marketId * 10 + n, marketId)));
 
+  /** Group heads and cards drawn: each group's head comes before its lines, one entry each. */
+  const entriesDrawn = (bed: ReturnType<typeof newBed>): number =>
+    bed.all('.groups section.group').length + bed.all('.groups app-product-cart').length;
+
   /** The screen opened on `LONG`, its answer drawn in the answer's own task only. */
   async function answered(bed: ReturnType<typeof newBed>): Promise<void> {
     await bed.startUp(LONG);
@@ -253,25 +257,27 @@ describe('CartPage drawing a long cart', () => {
     bed.fixture?.detectChanges();
   }
 
-  it('draws its buttons and totals with the answer and the lines a slice after each paint; totals count every line', async () => {
+  it('draws its buttons and totals with the answer, then the first head alone, and the rest a slice after each paint; totals count every line', async () => {
     const bed = newBed();
     await answered(bed);
-    const drawn = [bed.all('.groups app-product-cart').length];
+    const drawn = [entriesDrawn(bed)];
     expect(bed.text('.item-count')).toContain('12');
     expect(bed.all('#cartStep1')).toHaveLength(1);
     // The skeleton is hidden with the answer and taken out after its paint.
     expect(bed.all('div.skeleton').map((skeleton) => skeleton.style.display)).toEqual(['none']);
+    await bed.paint();
+    // The first group's head and its first card, the costliest of their kinds, land apart.
+    expect([bed.all('.groups section.group').length, bed.all('.groups app-product-cart').length]).toEqual([1, 0]);
+    drawn.push(entriesDrawn(bed));
     while (bed.frames.pending) {
       await bed.paint();
-      drawn.push(bed.all('.groups app-product-cart').length);
+      drawn.push(entriesDrawn(bed));
     }
 
     expect(bed.all('div.skeleton')).toEqual([]);
-    expect(drawn[0]).toBe(0);
-    expect(drawn[1]).toBeGreaterThan(0);
-    expect(drawn[1]).toBeLessThan(LONG.length);
+    expect(drawn.slice(0, 2)).toEqual([0, 1]);
     expect(drawn.every((count, i) => i === 0 || count > drawn[i - 1])).toBe(true);
-    expect(drawn.at(-1)).toBe(LONG.length);
+    expect(drawn.at(-1)).toBe(3 + LONG.length);
     expect(bed.all('section.group').length).toBe(3);
     expect(bed.all('app-product-cart .name').map((name) => name.textContent?.trim())).toEqual(
       LONG.map((held) => held.name),
@@ -309,14 +315,14 @@ describe('CartPage drawing a long cart', () => {
     expect(bed.all('app-product-cart').length).toBe(LONG.length);
   });
 
-  /** Counts of cards drawn: in the answer's own task, then after each paint until the list is whole. */
+  /** Entries drawn: in the answer's own task, then after each paint until the list is whole. */
   async function drawnPerPaint(bed: ReturnType<typeof newBed>): Promise<number[]> {
     await bed.settle();
     bed.fixture?.detectChanges();
-    const drawn = [bed.all('app-product-cart').length];
+    const drawn = [entriesDrawn(bed)];
     while (bed.frames.pending) {
       await bed.paint();
-      drawn.push(bed.all('app-product-cart').length);
+      drawn.push(entriesDrawn(bed));
     }
     return drawn;
   }
@@ -338,7 +344,7 @@ describe('CartPage drawing a long cart', () => {
 
     expect(drawn.slice(0, 2)).toEqual([0, 1]);
     expect(drawn.every((count, i) => i === 0 || count > drawn[i - 1])).toBe(true);
-    expect(drawn.at(-1)).toBe(byCategory.length);
+    expect(drawn.at(-1)).toBe(3 + byCategory.length);
     expect(bed.all('section.group').map((group) => group.getAttribute('data-group'))).toEqual([
       'category-0',
       'category-1',

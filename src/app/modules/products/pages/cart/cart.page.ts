@@ -31,9 +31,11 @@ import {
   boughtTotals,
   buildCartGroups,
   emptyCart,
+  entryCount,
   groupHead,
   groupKey,
   groupsMemberOf,
+  groupsShown,
   lineCount,
   lineKey,
   linesShownIn,
@@ -94,17 +96,17 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   readonly cartAmount = cartAmount;
 
   /**
-   * How many lines, counted over the groups in order, the view draws: a cart's answer draws its
-   * buttons and totals, and its lines come a slice after each paint, so no task creates every
-   * card. Infinity once all are drawn, so lines an edit brings in show at once. Only the drawing
-   * is partial: totals, ticks and edits always work on every line.
+   * How many entries (group heads and lines, in order: see `entryCount`) the view draws: a cart's
+   * answer draws its buttons and totals, and its groups and lines come a slice after each paint,
+   * so no task creates every card. Infinity once all are drawn, so lines an edit brings in show
+   * at once. Only the drawing is partial: totals, ticks and edits always work on every line.
    */
-  shownLines = Infinity;
+  shownEntries = Infinity;
   // The answer's task has the screen's own parts to create; a card costs as much as several of
   // them, so the first one waits for their paint.
   private readonly reveal = new ListReveal(
     (count) => {
-      this.shownLines = count >= lineCount(this.cartItems) ? Infinity : count;
+      this.shownEntries = count >= entryCount(this.cartItems) ? Infinity : count;
       this.view.detectChanges();
     },
     { first: 0 },
@@ -175,6 +177,10 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
       .catch(() => null)
       .then((stored) => this.updateSwitchValue(parseCartGroupingOption(stored)))
       .then(() => this.getProducts());
+    // The first amount formatted compiles the number formatting and reads its locale: done in a
+    // task of its own while the cart's request is under way, so the answer's frame does not pay
+    // for it. Not at idle: a cold start is busy until the answer lands.
+    setTimeout(() => cartAmount(0));
   }
 
   ionViewWillLeave(): void {
@@ -240,7 +246,15 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   }
 
   get allLinesShown(): boolean {
-    return this.shownLines === Infinity;
+    return this.shownEntries === Infinity;
+  }
+
+  /** The groups whose heads the view draws now; a group's index in it is its index in `cartItems`. */
+  get drawnGroups(): readonly CartPageGroup[] {
+    if (this.allLinesShown) {
+      return this.cartItems;
+    }
+    return this.cartItems.slice(0, groupsShown(this.cartItems, this.shownEntries));
   }
 
   /** The lines of a group the view draws now: all of them once the whole list is drawn. */
@@ -248,7 +262,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     if (this.allLinesShown) {
       return group.products;
     }
-    return group.products.slice(0, linesShownIn(this.cartItems, groupIdx, this.shownLines));
+    return group.products.slice(0, linesShownIn(this.cartItems, groupIdx, this.shownEntries));
   }
 
   /**
@@ -257,14 +271,15 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
    * beyond; a first load or another grouping starts again from the first lines.
    */
   private revealLines(grouping: 'marketProducts' | 'category'): void {
-    const total = lineCount(this.cartItems);
+    const total = entryCount(this.cartItems);
     if (grouping !== this.drawnGrouping) {
       this.drawnGrouping = grouping;
       this.reveal.restart();
-      this.shownLines = total === 0 ? Infinity : 0;
+      // Without a line there is no card to spread out: the empty groups show at once.
+      this.shownEntries = lineCount(this.cartItems) === 0 ? Infinity : 0;
     } else if (this.reveal.count < total) {
-      // Lines beyond those drawn come in slices too.
-      this.shownLines = this.reveal.count;
+      // Entries beyond those drawn come in slices too.
+      this.shownEntries = this.reveal.count;
     }
     this.reveal.revealTo(total);
   }
