@@ -83,4 +83,37 @@ test.describe('home screen', () => {
     await page.clock.resume();
     await expect(row(page, 1).locator('app-product-grid').first()).toBeVisible();
   });
+
+  for (const [reducedMotion, moved] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`the banner moves on by itself once its first picture is in, unless motion is reduced (${reducedMotion})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await page.clock.install();
+      await openHome(page);
+      const strip = page.locator('app-slider.pictures swiper-container.ready');
+      await expect(strip).toBeAttached();
+      await expect
+        .poll(() =>
+          strip
+            .locator('swiper-slide img')
+            .first()
+            .evaluate((img: HTMLImageElement) => img.complete && !img.src.includes('default_1')),
+        )
+        .toBe(true);
+      type Carousel = HTMLElement & { swiper: { activeIndex: number; autoplay: { running: boolean } } };
+      const running = () => strip.evaluate((element) => (element as Carousel).swiper.autoplay.running);
+      if (moved) await expect.poll(running).toBe(true);
+
+      await page.clock.runFor(3500);
+
+      expect(await running()).toBe(moved);
+      await expect
+        .poll(() => strip.evaluate((element) => (element as Carousel).swiper.activeIndex))
+        .toBe(moved ? 1 : 0);
+    });
+  }
 });

@@ -290,7 +290,7 @@ test.describe('a list the server refuses', () => {
 
     await expect(page.locator('app-items-list .empty')).toHaveText(t('Notes.ThereIsNoSearchResults'));
     await expect(listedEntries(page, '.skeleton')).toHaveCount(0);
-    await expect(listedEntries(page, 'ion-skeleton-text')).toHaveCount(0);
+    await expect(listedEntries(page, '.bone, ion-skeleton-text')).toHaveCount(0);
     await expect(listedEntries(page, '.count-line')).toHaveCount(0);
     await expectNoSeriousAxeFindings(page);
     await page.screenshot({ path: `${SCREENSHOTS}/items-list-refused-${appLanguage}.png` });

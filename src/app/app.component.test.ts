@@ -315,6 +315,18 @@ describe('AppComponent first paint', () => {
     expect(seen.at(-1)).toBe(true);
   });
 
+  it('loads the tour overlay as soon as a tour is expected, before it shows', async () => {
+    const { create } = setUp('web', '{}');
+    const app = create();
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+
+    TestBed.inject(GuidedTourService).expectTour();
+    TestBed.tick();
+
+    await vi.waitFor(() => expect(app.tourOverlay()).not.toBeNull());
+  });
+
   it('loads the tour overlay when the first tour starts, not before', async () => {
     const { create } = setUp('web', '{}');
     const app = create();

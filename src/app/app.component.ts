@@ -164,7 +164,7 @@ export class AppComponent implements OnInit {
   private loadTourOverlayWhenNeeded(): void {
     let requested = false;
     effect(() => {
-      if (requested || this.tours.current() === null) {
+      if (requested || (this.tours.current() === null && !this.tours.expected())) {
         return;
       }
       requested = true;

@@ -173,6 +173,18 @@ describe('GuideService', () => {
       expect(s.overlay.current()?.tour.tourId).toBe('home');
     });
 
+    it.each<[string, string | undefined, boolean]>([
+      ['not done: from the first check, before the lists are complete', undefined, true],
+      ['done: never', JSON.stringify({ ...INITIAL, home: true }), false],
+    ])('home tells the overlay a tour is coming when %s', async (_, steps, expected) => {
+      const s = setUp({ lang: 'en', steps });
+      await vi.runAllTimersAsync();
+
+      await run(s.guide.startHomeGuide([1], null, null, null, s.content));
+
+      expect([s.overlay.expected(), s.overlay.current()]).toEqual([expected, null]);
+    });
+
     it.each<[string, (s: Setup) => Promise<unknown> | void]>([
       [
         'a navigation starts',

@@ -92,6 +92,7 @@ export class GuideService {
     if (await this.getStepStatus('home')) {
       return;
     }
+    this.overlay.expectTour();
     if ([products, brands, markets, categories].some((list) => list == null)) {
       return;
     }
@@ -243,6 +244,7 @@ export class GuideService {
     if (await this.getStepStatus(tour.tourId)) {
       return;
     }
+    this.overlay.expectTour();
     await this.prepare(tour, scene);
     await this.startGuide(tour);
   }

@@ -13,6 +13,7 @@ import { DEFAULT_PICTURE } from './lazy-picture.directive';
   template: `
     <img class="cached" appCachedImage [photoUrl]="photoUrl" [id]="id" [type]="type" alt="" />
     <img class="lazy" [appLazyPicture]="lazyUrl" alt="" />
+    <img class="ahead" [appLazyPicture]="lazyUrl" appLazyPictureAhead alt="" />
   `,
 })
 class HostComponent {
@@ -143,6 +144,26 @@ describe('picture directives', () => {
       expect(lazy().getAttribute('src')).toBe(DEFAULT_PICTURE);
       lazy().dispatchEvent(new Event('error'));
       expect(lazy().getAttribute('src')).toBe(DEFAULT_PICTURE);
+    });
+
+    it('one drawn ahead asks for its picture at once, and still shows the default picture until it is in view', async () => {
+      const made: HTMLImageElement[] = [];
+      const create = document.createElement.bind(document);
+      vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+        const element = create(tag, options);
+        if (tag === 'img') made.push(element as HTMLImageElement);
+        return element;
+      });
+      await render();
+      const ahead = fixture.nativeElement.querySelector('img.ahead') as HTMLImageElement;
+      const asked = made.filter((image) => ![ahead, lazy(), cached()].includes(image));
+
+      expect(asked.map((image) => [image.getAttribute('src'), image.fetchPriority])).toEqual([
+        ['https://img.example/p/8.jpg?width=200&height=200', 'high'],
+      ]);
+      expect(ahead.getAttribute('src')).toBe(DEFAULT_PICTURE);
+      scrollIntoView();
+      expect(ahead.getAttribute('src')).toBe('https://img.example/p/8.jpg?width=200&height=200');
     });
 
     it('shows the default picture for an empty address', async () => {

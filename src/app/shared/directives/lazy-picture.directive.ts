@@ -1,4 +1,14 @@
-import { DestroyRef, Directive, ElementRef, Input, OnChanges, Renderer2, inject } from '@angular/core';
+import {
+  DOCUMENT,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  Input,
+  OnChanges,
+  Renderer2,
+  booleanAttribute,
+  inject,
+} from '@angular/core';
 
 import { InViewWatcher } from '../services/in-view-watcher.service';
 
@@ -13,10 +23,16 @@ export const DEFAULT_PICTURE = 'assets/icons/default_1.png';
 export class LazyPictureDirective implements OnChanges {
   /** The picture's address; empty shows the default picture. */
   @Input({ required: true }) appLazyPicture: string | null | undefined = '';
+  /**
+   * For a picture certain to be in view first (a screen's top banner): its request starts as it
+   * is drawn, not a frame later when it is seen, while the default picture still shows until then.
+   */
+  @Input({ transform: booleanAttribute }) appLazyPictureAhead = false;
 
   private readonly host = inject<ElementRef<HTMLImageElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
   private readonly inView = inject(InViewWatcher);
+  private readonly document = inject(DOCUMENT);
   private stopWatching: (() => void) | null = null;
   private wanted = '';
 
@@ -35,10 +51,20 @@ export class LazyPictureDirective implements OnChanges {
       this.showDefault();
       return;
     }
+    if (this.appLazyPictureAhead) {
+      this.fetchAhead(this.wanted);
+    }
     this.stopWatching = this.inView.watch(this.host.nativeElement, () => {
       this.stopWatching = null;
       this.load();
     });
+  }
+
+  /** A detached picture of the same address: the shown one then takes it from the memory cache. */
+  private fetchAhead(address: string): void {
+    const early = this.document.createElement('img');
+    early.fetchPriority = 'high';
+    early.src = address;
   }
 
   private load(): void {

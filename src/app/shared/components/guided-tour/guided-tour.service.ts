@@ -16,9 +16,21 @@ export interface ShownTour {
 @Injectable({ providedIn: 'root' })
 export class GuidedTourService {
   private readonly shown = signal<ShownTour | null>(null);
+  private readonly coming = signal(false);
 
   /** The tour on screen, or null. */
   readonly current = this.shown.asReadonly();
+  /** True once a tour is known to be on its way, before it shows. */
+  readonly expected = this.coming.asReadonly();
+
+  /**
+   * A tour that is not done yet is about to start: the overlay's code can be fetched now, not
+   * when the tour falls due (on a first visit the app's worker may by then hold every fetch
+   * until it has installed).
+   */
+  expectTour(): void {
+    this.coming.set(true);
+  }
 
   /** The number of steps of the tour on screen; 0 while none is shown. */
   currentStepCount(): number {

@@ -36,7 +36,7 @@ class FakeSwiperContainer extends HTMLElement {
     rtl: false,
     destroyed: false,
     on: vi.fn(),
-    autoplay: { stop: vi.fn() },
+    autoplay: { start: vi.fn(), stop: vi.fn() },
     changeLanguageDirection: vi.fn(),
   };
 
@@ -272,12 +272,12 @@ describe('SliderComponent', () => {
         { slidesPerView: 1, spaceBetween: 44, autoplay: false, pagination: { clickable: true } },
       ],
       [
-        'a top banner advances by itself every 1000 ms until touched',
+        'a top banner advances by itself with the carousel own delay, started later, until touched',
         { type: SliderType.images, pageType: 'topPageSlide' },
         {
           slidesPerView: 1,
           spaceBetween: 44,
-          autoplay: { delay: 1000, disableOnInteraction: true },
+          autoplay: { enabled: false, disableOnInteraction: true },
           pagination: { clickable: true },
         },
       ],
@@ -324,6 +324,47 @@ describe('SliderComponent', () => {
 
       expect(strip()?.initialisations).toBe(1);
       expect(strip()?.classList.contains('ready')).toBe(true);
+    });
+
+    describe('a top banner begins to move', () => {
+      async function banner(): Promise<{ image: HTMLImageElement; start: () => number }> {
+        await render({ type: SliderType.images, pageType: 'topPageSlide', list: pictures(3) });
+        loadCarousel();
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+        const image = root().querySelector('swiper-slide img') as HTMLImageElement;
+        return { image, start: () => strip()!.swiper.autoplay.start.mock.calls.length };
+      }
+
+      it.each<[string, (image: HTMLImageElement) => void, number]>([
+        ['when its first picture has loaded', (image) => image.dispatchEvent(new Event('load')), 1],
+        ['when its first picture failed to the default picture', (image) => image.dispatchEvent(new Event('error')), 1],
+        [
+          'not on the default picture shown while it loads',
+          (image) => {
+            image.setAttribute('src', DEFAULT_PICTURE);
+            image.dispatchEvent(new Event('load'));
+          },
+          0,
+        ],
+        ['not while its first picture is on its way', () => undefined, 0],
+      ])('%s', async (_, happen, starts) => {
+        const { image, start } = await banner();
+
+        happen(image);
+
+        expect(start()).toBe(starts);
+      });
+
+      it('never for a shopper who asks for reduced motion', async () => {
+        vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+        const { image, start } = await banner();
+
+        image.dispatchEvent(new Event('load'));
+
+        expect(start()).toBe(0);
+        vi.unstubAllGlobals();
+      });
     });
 
     it('a touch stops a top banner', async () => {

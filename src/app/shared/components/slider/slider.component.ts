@@ -27,6 +27,7 @@ import { SliderType } from '../../pages/items-list/enums/slider-type';
 import { routeCommands } from '../../utilities/route-commands.utility';
 import { sizedAddress } from '../../utilities/sized-address.utility';
 import { BRAND_CAP, PLACEHOLDER_ENTRIES, SEE_MORE_AFTER, SEE_MORE_CAP, SliderEntry, slideKey } from './slider-entries';
+import { BannerAdvance } from './banner-advance';
 import { PageDirection, followDirection, storedLanguage$ } from './carousel-direction';
 import { PRICE_SLIDE } from './price-slide';
 import { SwiperElementLoader } from './swiper-element-loader';
@@ -42,7 +43,7 @@ export interface SlideOptions {
   loop: boolean;
   /** Empty until the stored language has been read. */
   direction: PageDirection;
-  /** Only top banners advance by themselves, every this many ms; see `carouselParams`. */
+  /** The options record's bare auto-play number; see `carouselParams` for what moves and when. */
   autoplay: number;
 }
 
@@ -75,6 +76,10 @@ export class SliderComponent implements OnInit, OnChanges {
   private carouselDefined = false;
   private initialisedStrip: SwiperContainer | null = null;
   private givenList: SliderEntry[] | null = null;
+  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly bannerAdvance = new BannerAdvance(
+    () => this.window?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  );
 
   @Input() type?: SliderType | string;
   @Input() title?: string;
@@ -101,7 +106,7 @@ export class SliderComponent implements OnInit, OnChanges {
   mDataListLength = 0;
   /** Known once the stored language has been read; the carousel follows it if the page reads otherwise. */
   readonly pageDir = signal<PageDirection>('');
-  readonly windowWidth: number = inject(DOCUMENT).defaultView?.innerWidth ?? 0;
+  readonly windowWidth: number = this.window?.innerWidth ?? 0;
   slideOpts: SlideOptions = {
     initialSlide: 0,
     slidesPerView: DEFAULT_PER_VIEW,
@@ -186,6 +191,17 @@ export class SliderComponent implements OnInit, OnChanges {
     return this.type === SliderType.images && this.pageType === 'topPageSlide';
   }
 
+  /**
+   * The banner's first picture has loaded, or failed and shows the default picture: its own
+   * movement may begin. The default picture shown while it loads does not count.
+   */
+  firstPictureSettled(event: Event, entry: SliderEntry): void {
+    const image = event.target as HTMLImageElement;
+    if (event.type === 'error' || image.getAttribute('src') === this.pictureAddress(entry)) {
+      this.bannerAdvance.firstPictureShown();
+    }
+  }
+
   /** A picture slide asks for a copy a little wider than the window. */
   pictureAddress(entry: SliderEntry): string {
     return typeof entry === 'string' && entry ? sizedAddress(entry, { width: this.windowWidth + 100 }) : '';
@@ -220,7 +236,10 @@ export class SliderComponent implements OnInit, OnChanges {
     this.pageDir.set(direction);
   }
 
-  /** What Swiper is given; the pager dots only for pictures. */
+  /**
+   * What Swiper is given; the pager dots only for pictures. A top banner moves with the carousel's
+   * own delay, which leaves time to read a banner, and begins only when `BannerAdvance` says so.
+   */
   carouselParams(): SwiperOptions {
     const options = this.slideOpts;
     return {
@@ -229,7 +248,7 @@ export class SliderComponent implements OnInit, OnChanges {
       spaceBetween: options.spaceBetween,
       speed: options.speed,
       loop: options.loop,
-      autoplay: this.autoAdvances ? { delay: options.autoplay, disableOnInteraction: true } : false,
+      autoplay: this.autoAdvances ? { enabled: false, disableOnInteraction: true } : false,
       pagination: this.type === SliderType.images ? { clickable: true } : false,
       injectStyles: [...PAGER_DOT_STYLES],
     };
@@ -246,7 +265,8 @@ export class SliderComponent implements OnInit, OnChanges {
     const swiper = element.swiper;
     if (params.autoplay) {
       // A tap too, not only a swipe, ends the banner's own movement.
-      swiper.on('touchStart', () => swiper.autoplay.stop());
+      swiper.on('touchStart', () => this.bannerAdvance.touch());
+      this.bannerAdvance.carouselReady(swiper);
     }
     element.classList.add('ready');
     followDirection(this.initialisedStrip, this.pageDir());
