@@ -22,19 +22,26 @@ export interface ProductCartData {
   countInCart: number;
 }
 
-/** A button of the stepper; only plus and minus hand the cart behaviour the count. */
+/** The stepper's first button; only minus hands the cart behaviour the count. */
 interface StepButton {
-  kind: 'delete' | 'minus' | 'plus';
+  kind: 'delete' | 'minus';
   label: string;
   icon: string;
   takesCount: boolean;
 }
 
-const STEP_BUTTONS = {
-  delete: { kind: 'delete', label: 'Buttons.RemoveFromCart', icon: 'assets/icons/remove.svg', takesCount: false },
-  minus: { kind: 'minus', label: 'Buttons.DecreaseCount', icon: 'assets/icons/minus.png', takesCount: true },
-  plus: { kind: 'plus', label: 'Buttons.IncreaseCount', icon: 'assets/icons/plus.svg', takesCount: true },
-} as const satisfies Record<string, StepButton>;
+const DELETE_STEP: StepButton = {
+  kind: 'delete',
+  label: 'Buttons.RemoveFromCart',
+  icon: 'assets/icons/remove.svg',
+  takesCount: false,
+};
+const MINUS_STEP: StepButton = {
+  kind: 'minus',
+  label: 'Buttons.DecreaseCount',
+  icon: 'assets/icons/minus.png',
+  takesCount: true,
+};
 
 /**
  * The add button of one product at one supermarket, or its count stepper once the pair is in
@@ -64,8 +71,6 @@ export class AddToCartBtnComponent implements OnInit {
 
   productCartData?: ProductCartData;
 
-  readonly steps = STEP_BUTTONS;
-
   private readonly store = inject(Store);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -86,6 +91,11 @@ export class AddToCartBtnComponent implements OnInit {
 
   get count(): number {
     return this.productCartData?.countInCart ?? 0;
+  }
+
+  /** At a count of 1 the stepper's first button removes the line, above it lowers the count. */
+  get firstStep(): StepButton {
+    return this.count === 1 ? DELETE_STEP : MINUS_STEP;
   }
 
   get stepperId(): string {
