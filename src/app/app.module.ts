@@ -19,6 +19,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { provideAppWorker, provideDeviceLayer } from './core/device';
 import { createTranslateLoader } from './core/i18n/translate-loader';
 import { FirstHttpInterceptor } from './core/interceptors/first-http.interceptor';
+import { provideLineChangesAfterPaint } from './services/cart/line-change-departure';
 import { PROMPT_DIALOGS } from './services/fcm.service';
 import { AppShellModule } from './shared/app-shell.module';
 import { provideIonic } from './shared/ionic/provide-ionic';
@@ -60,6 +61,7 @@ function storeMonitor(): EnvironmentProviders | [] {
     // Loaded with the first prompt, so a start without one never carries the dialogs.
     { provide: PROMPT_DIALOGS, useValue: () => import('./shared/components/complete-profile/prompt-dialogs') },
     provideDeviceLayer(),
+    provideLineChangesAfterPaint(),
     ...testBuildProviders,
     provideAppWorker(),
     storeMonitor(),

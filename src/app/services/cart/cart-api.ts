@@ -1,11 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { MonoTypeOperatorFunction, Observable, Subject, tap } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, Subject, switchMap, take, tap } from 'rxjs';
 
 import { ApiService } from '../../core/http/api.service';
 import { RequestAccount, forAccount } from '../../core/http/request-account';
 import { CartIdsResponse, CartLine, CartPair, CartResponse } from '../../shared/interfaces/cart';
 import { pathId } from '../../shared/utilities/request-path.utility';
+import { LINE_CHANGE_DEPARTURE } from './line-change-departure';
 
 /** The members of a line change that have a value; the others stay out of the JSON. */
 export interface CartLineChange {
@@ -32,6 +33,7 @@ export class CartApi {
   private readonly apiUrl = 'api/v2/cart';
   private readonly apiUrl21 = 'api/v2.1/cart';
   private readonly api = inject(ApiService);
+  private readonly departure = inject(LINE_CHANGE_DEPARTURE);
   private readonly answers = new Subject<void>();
 
   /**
@@ -42,7 +44,7 @@ export class CartApi {
   readonly answered$: Observable<void> = this.answers.asObservable();
 
   addLine(productId: number, marketId: number, account?: RequestAccount): Observable<CartLine> {
-    return this.api.post<CartLine>(this.linePath(productId, marketId), {}, forAccount(account)).pipe(this.noted());
+    return this.whenDeparting(this.api.post<CartLine>(this.linePath(productId, marketId), {}, forAccount(account)));
   }
 
   updateLine(
@@ -52,13 +54,13 @@ export class CartApi {
     account?: RequestAccount,
   ): Observable<CartLine> {
     const { isSold, count, newMarketId } = change;
-    return this.api
-      .put<CartLine>(this.linePath(productId, marketId), { isSold, count, newMarketId }, forAccount(account))
-      .pipe(this.noted());
+    return this.whenDeparting(
+      this.api.put<CartLine>(this.linePath(productId, marketId), { isSold, count, newMarketId }, forAccount(account)),
+    );
   }
 
   deleteLine(productId: number, marketId: number, account?: RequestAccount): Observable<unknown> {
-    return this.api.delete(this.linePath(productId, marketId), forAccount(account)).pipe(this.noted());
+    return this.whenDeparting(this.api.delete(this.linePath(productId, marketId), forAccount(account)));
   }
 
   deleteLines(pairs: readonly CartPair[], account?: RequestAccount): Observable<unknown> {
@@ -94,6 +96,15 @@ export class CartApi {
 
   acknowledgePrices(): Observable<unknown> {
     return this.api.put(`${this.apiUrl}/prices`, {}).pipe(this.noted());
+  }
+
+  /** A line change, built now (a bad id fails at once) and sent at its departure. */
+  private whenDeparting<T>(request$: Observable<T>): Observable<T> {
+    return this.departure().pipe(
+      take(1),
+      switchMap(() => request$),
+      this.noted(),
+    );
   }
 
   private noted<T>(): MonoTypeOperatorFunction<T> {

@@ -1,6 +1,5 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   EventEmitter,
@@ -8,6 +7,7 @@ import {
   OnInit,
   Output,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
@@ -15,12 +15,26 @@ import { Store } from '@ngrx/store';
 import { isProductInCart } from '../../../state/selectors/cart.selectors';
 import { ToastNotificationsService } from '../../services/toast-notifications.service';
 
-/** The pair this control stands for, with the store's count for it (0 when not in the cart). */
-export interface ProductCartData {
-  productId: number;
-  marketId: number;
-  countInCart: number;
+/** The stepper's first button; only minus hands the cart behaviour the count. */
+interface StepButton {
+  kind: 'delete' | 'minus';
+  label: string;
+  icon: string;
+  takesCount: boolean;
 }
+
+const DELETE_STEP: StepButton = {
+  kind: 'delete',
+  label: 'Buttons.RemoveFromCart',
+  icon: 'assets/icons/remove.svg',
+  takesCount: false,
+};
+const MINUS_STEP: StepButton = {
+  kind: 'minus',
+  label: 'Buttons.DecreaseCount',
+  icon: 'assets/icons/minus.png',
+  takesCount: true,
+};
 
 /**
  * The add button of one product at one supermarket, or its count stepper once the pair is in
@@ -48,10 +62,13 @@ export class AddToCartBtnComponent implements OnInit {
   /** The store's count for the pair right after a button acted: 1 after add, 0 after delete. */
   @Output() readonly countInCartChanged = new EventEmitter<number>();
 
-  productCartData?: ProductCartData;
+  /**
+   * The store's count for the pair (0 when not in the cart). A signal, so that a count change
+   * refreshes this control's view alone, not the card, strip and screen around it.
+   */
+  private readonly countInCart = signal(0);
 
   private readonly store = inject(Store);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly toasts = inject(ToastNotificationsService);
 
@@ -62,14 +79,16 @@ export class AddToCartBtnComponent implements OnInit {
     this.store
       .select(isProductInCart(pair))
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((entry) => {
-        this.productCartData = { ...pair, countInCart: entry?.count ?? 0 };
-        this.changes.markForCheck();
-      });
+      .subscribe((entry) => this.countInCart.set(entry?.count ?? 0));
   }
 
   get count(): number {
-    return this.productCartData?.countInCart ?? 0;
+    return this.countInCart();
+  }
+
+  /** At a count of 1 the stepper's first button removes the line, above it lowers the count. */
+  get firstStep(): StepButton {
+    return this.count === 1 ? DELETE_STEP : MINUS_STEP;
   }
 
   get stepperId(): string {
