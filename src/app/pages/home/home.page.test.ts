@@ -93,13 +93,19 @@ describe('HomePage', () => {
   const tour = () => TestBed.inject(GuidedTourService).current()?.tour.tourId ?? null;
   const cards = () => root().querySelectorAll('#homeStep1 app-product-grid').length;
 
+  /** The rows under the banner are drawn one per frame: enough frames for all four. */
+  const ROWS_DRAWN_MS = 100;
+  async function rowsDrawn(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ROWS_DRAWN_MS);
+    fixture.detectChanges();
+  }
+
   async function answerAll(productCount = 3): Promise<void> {
     home.products.next(products(productCount));
     home.brands.next({ list: [{ id: 1, name: 'B', photoUrl: '' }], count: 1 });
     home.markets.next([{ id: 2, name: 'M', photoUrl: '', smallPhotoUrl: '' }]);
     home.categories.next([{ id: 3, name: 'C', photoUrl: null, level: 1, checked: false }]);
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
+    await rowsDrawn();
   }
 
   it('entering sends the five requests in one turn, in order, and shows the tab bar', () => {
@@ -129,6 +135,19 @@ describe('HomePage', () => {
     expect([row()?.classList.contains('awaited'), row()?.querySelector('section') !== null]).toEqual([false, shown]);
   });
 
+  it("draws the banner in its answer's own task, ahead of the rows answered with it", async () => {
+    page().ionViewWillEnter();
+    fixture.detectChanges();
+    home.pictures.next({ photoUrls: ['https://img.example/a.png'] });
+    home.products.next(products(2));
+
+    // No render of the test's own: the answer drew it.
+    expect(root().querySelector('app-slider.pictures img.picture')).not.toBeNull();
+    expect(cards()).toBe(5);
+    await rowsDrawn();
+    expect(cards()).toBe(2);
+  });
+
   it.each<[number, number]>([
     [20, 5],
     [3, 3],
@@ -140,8 +159,7 @@ describe('HomePage', () => {
     expect(cards()).toBe(5);
 
     home.products.next(products(count));
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
+    await rowsDrawn();
 
     expect(page().products?.map((p) => p.id)).toEqual(
       products(count)
@@ -200,7 +218,7 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(100);
     await answerAll(2);
 
-    await vi.advanceTimersByTimeAsync(REFRESH_SPINNER_MS - 100 - 1);
+    await vi.advanceTimersByTimeAsync(REFRESH_SPINNER_MS - 100 - ROWS_DRAWN_MS - 1);
     expect(tour()).toBeNull();
     await vi.advanceTimersByTimeAsync(1 + 499);
     expect(tour()).toBeNull();
@@ -232,8 +250,7 @@ describe('HomePage', () => {
     expect(cards()).toBe(3);
 
     home.products.next(products(1));
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
+    await rowsDrawn();
     expect(cards()).toBe(1);
   });
 });

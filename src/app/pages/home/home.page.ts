@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DOCUMENT,
   DestroyRef,
   Injector,
   OnDestroy,
@@ -18,11 +19,22 @@ import { MessageBusService } from '../../services/message-bus.service';
 import { Brand, Category, Market, Product } from '../../shared/interfaces/catalogue';
 import { IonContent } from '../../shared/ionic/shell-parts';
 import { SliderType } from '../../shared/pages/items-list/enums/slider-type';
+import { RowsByFrame } from './rows-by-frame';
 
 /** The For You row shows this many products at most. */
 export const HOME_PRODUCTS_SHOWN = 5;
 /** How long a pull to refresh shows the spinner, whatever the answers do. */
 export const REFRESH_SPINNER_MS = 1000;
+
+/** The four lists under the banner; no value: not answered (yet). */
+interface HomeLists {
+  products: Product[] | null;
+  brands: Brand[] | null;
+  markets: Market[] | null;
+  categories: Category[] | null;
+}
+
+const NO_LISTS: HomeLists = { products: null, brands: null, markets: null, categories: null };
 
 /** The refresher's event, as far as the page uses it. */
 interface RefreshEvent {
@@ -52,6 +64,9 @@ export class HomePage implements OnDestroy {
   private readonly contentRef = viewChild(IonContent);
   /** A tour check that fell due while the spinner showed; it runs again once the rows are back. */
   private tourCheckWaiting = false;
+  private readonly rows = new RowsByFrame(inject(DOCUMENT).defaultView ?? window);
+  /** The lists as answered, ahead of their rows' drawing: the tour goes by these. */
+  private answered: HomeLists = { ...NO_LISTS };
 
   readonly sliderType = SliderType;
   sliderImages: string[] = [];
@@ -79,6 +94,7 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.rows.stop();
     this.dropPendingTour();
   }
 
@@ -106,6 +122,7 @@ export class HomePage implements OnDestroy {
   }
 
   showSkeleton(): void {
+    this.answered = { ...NO_LISTS };
     this.products = null;
     this.brands = null;
     this.markets = null;
@@ -121,6 +138,9 @@ export class HomePage implements OnDestroy {
       (answer) => {
         this.sliderImages = Array.isArray(answer?.photoUrls) ? answer.photoUrls : [];
         this.picturesAwaited = false;
+        // The banner's first picture is the largest thing the screen draws: it is drawn in the
+        // answer's own task, so its request leaves before the other rows' answers are drawn.
+        this.changeDetector.detectChanges();
       },
       () => (this.picturesAwaited = false),
     );
@@ -128,31 +148,49 @@ export class HomePage implements OnDestroy {
 
   getHomeProducts(): void {
     this.load(this.home.getHomeProducts(), 'products', (answer) => {
-      this.products = listOf(answer?.list).slice(0, HOME_PRODUCTS_SHOWN);
-      this.firstScreen.contentShown();
-      this.tourCheck();
+      const products = listOf(answer?.list).slice(0, HOME_PRODUCTS_SHOWN);
+      this.answered.products = products;
+      this.drawRow(() => {
+        this.products = products;
+        this.firstScreen.contentShown();
+      });
     });
   }
 
   getBrands(): void {
     this.load(this.home.getBrands(), 'brands', (answer) => {
-      this.brands = listOf(answer?.list);
-      this.tourCheck();
+      const brands = listOf(answer?.list);
+      this.answered.brands = brands;
+      this.drawRow(() => (this.brands = brands));
     });
   }
 
   getMarkets(): void {
     this.load(this.home.getMarkets(), 'supermarkets', (answer) => {
-      this.markets = listOf(answer);
-      this.tourCheck();
+      const markets = listOf(answer);
+      this.answered.markets = markets;
+      this.drawRow(() => (this.markets = markets));
     });
   }
 
   getCategories(): void {
     this.load(this.home.getCategories(), 'categories', (answer) => {
-      this.categories = listOf(answer);
-      this.tourCheck();
+      const categories = listOf(answer);
+      this.answered.categories = categories;
+      this.drawRow(() => (this.categories = categories));
     });
+  }
+
+  /**
+   * A row's answer is drawn in a task of its own; the tour's check goes at once by the answer, as
+   * its start waits far longer than the rows' drawing.
+   */
+  private drawRow(take: () => void): void {
+    this.rows.add(() => {
+      take();
+      this.changeDetector.detectChanges();
+    });
+    this.tourCheck();
   }
 
   private rowsBack(): void {
@@ -170,9 +208,9 @@ export class HomePage implements OnDestroy {
       this.tourCheckWaiting = true;
       return;
     }
-    const lists = [this.products, this.brands, this.markets, this.categories] as const;
+    const { products, brands, markets, categories } = this.answered;
     this.tourService()
-      .then((guide) => guide.startHomeGuide(...lists, this.content))
+      .then((guide) => guide.startHomeGuide(products, brands, markets, categories, this.content))
       .catch((error: unknown) => console.error('The home tour could not start', error));
   }
 
@@ -185,12 +223,10 @@ export class HomePage implements OnDestroy {
     void this.guide?.then((guide) => guide.dropPendingHomeGuide()).catch(() => undefined);
   }
 
+  /** `take` draws what it takes itself: the banner at once, the other rows by frame. */
   private load<T>(request: Observable<T>, row: string, take: (answer: T) => void, failed?: () => void): void {
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (answer) => {
-        take(answer);
-        this.changeDetector.markForCheck();
-      },
+      next: take,
       // The request layer has retried and reported it; the row keeps what it shows.
       error: (error: unknown) => {
         console.error(`The home ${row} could not be loaded`, error);

@@ -10,11 +10,19 @@ import { CompareService } from '../../services/compare.service';
 import { addToCompare, removeFromCompare } from '../../state/actions/compare.action';
 import { selectComparedList } from '../../state/selectors/compare.selector';
 import { confirmRemoval } from '../helpers/confirm-removal';
+import { loadOnce } from '../ionic/define-lazily';
 import { defineProgressBar } from '../ionic/kit-parts';
 import { ConfirmationModalService } from '../services/confirmation-modal.service';
 import { ToastNotificationsService } from '../services/toast-notifications.service';
+import { whenIdle } from '../utilities/when-idle.utility';
 
 const COMPARED_CLASS = 'app-disabled-btn';
+
+/**
+ * The bar shows only while a tap's call runs: its code comes at an idle moment, not with the first
+ * screen's cards, and a tap before then asks for it at once.
+ */
+const defineProgressBarWhenIdle = loadOnce(() => whenIdle().then(() => defineProgressBar()));
 
 /** The news of the toast saying that `productId` went on the compare list, whichever button put it there. */
 function compareAddedNews(productId: number): string {
@@ -115,6 +123,7 @@ export class CompareDirective implements OnInit {
 
   /** Moves the host's own nodes out, so that their bindings and listeners come back with them. */
   startLoading(): void {
+    defineProgressBar().catch((error: unknown) => console.error('Loading the progress bar failed', error));
     const host = this.host.nativeElement;
     this.keptContent = Array.from(host.childNodes);
     for (const node of this.keptContent) {
@@ -174,7 +183,7 @@ export class CompareDirective implements OnInit {
 
   private makeProgressBar(): HTMLElement {
     // Created here rather than drawn by a template, so its element is registered here too.
-    defineProgressBar().catch((error: unknown) => console.error('Loading the progress bar failed', error));
+    defineProgressBarWhenIdle().catch((error: unknown) => console.error('Loading the progress bar failed', error));
     const bar = this.renderer.createElement('ion-progress-bar') as HTMLElement;
     this.renderer.setAttribute(bar, 'type', 'indeterminate');
     this.renderer.setAttribute(bar, 'color', 'light');

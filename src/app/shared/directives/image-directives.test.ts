@@ -121,6 +121,21 @@ describe('picture directives', () => {
     });
     afterEach(() => vi.unstubAllGlobals());
 
+    /** Every picture element made from here on, for the detached ones the directive makes itself. */
+    function recordMadePictures(): HTMLImageElement[] {
+      const made: HTMLImageElement[] = [];
+      const create = document.createElement.bind(document);
+      const spy = vi
+        .spyOn(document, 'createElement')
+        .mockImplementation((tag: string, options?: ElementCreationOptions) => {
+          const element = create(tag, options);
+          if (tag === 'img') made.push(element as HTMLImageElement);
+          return element;
+        });
+      onTestFinished(() => spy.mockRestore());
+      return made;
+    }
+
     const scrollIntoView = () =>
       observed.forEach(({ callback, elements }) =>
         callback(
@@ -147,13 +162,7 @@ describe('picture directives', () => {
     });
 
     it('one drawn ahead asks for its picture at once, and still shows the default picture until it is in view', async () => {
-      const made: HTMLImageElement[] = [];
-      const create = document.createElement.bind(document);
-      vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
-        const element = create(tag, options);
-        if (tag === 'img') made.push(element as HTMLImageElement);
-        return element;
-      });
+      const made = recordMadePictures();
       await render();
       const ahead = fixture.nativeElement.querySelector('img.ahead') as HTMLImageElement;
       const asked = made.filter((image) => ![ahead, lazy(), cached()].includes(image));
@@ -164,6 +173,44 @@ describe('picture directives', () => {
       expect(ahead.getAttribute('src')).toBe(DEFAULT_PICTURE);
       scrollIntoView();
       expect(ahead.getAttribute('src')).toBe('https://img.example/p/8.jpg?width=200&height=200');
+    });
+
+    it.each([
+      ['has loaded: it shows', 'load', 'https://img.example/p/8.jpg?width=200&height=200'],
+      // Handed on, the failure reaches the shown picture, which fails over to the default one.
+      [
+        'has failed: the shown one is given it and fails over',
+        'error',
+        'https://img.example/p/8.jpg?width=200&height=200',
+      ],
+    ])('one drawn ahead whose picture %s, without waiting to be seen', async (_, outcome, src) => {
+      const made = recordMadePictures();
+      await render();
+      const ahead = fixture.nativeElement.querySelector('img.ahead') as HTMLImageElement;
+      const [early] = made.filter((image) => ![ahead, lazy(), cached()].includes(image));
+
+      early.dispatchEvent(new Event(outcome));
+      expect(ahead.getAttribute('src')).toBe(src);
+      // Shown, it is watched no longer: coming into view changes nothing.
+      expect(observed.flatMap((entry) => entry.elements)).not.toContain(ahead);
+      ahead.dispatchEvent(new Event('error'));
+      expect(ahead.getAttribute('src')).toBe(DEFAULT_PICTURE);
+    });
+
+    it('one drawn ahead and given a new address before its first picture came ignores the first', async () => {
+      const made = recordMadePictures();
+      await render();
+      const ahead = fixture.nativeElement.querySelector('img.ahead') as HTMLImageElement;
+      const [first] = made.filter((image) => ![ahead, lazy(), cached()].includes(image));
+      fixture.componentInstance.lazyUrl = 'https://img.example/p/9.jpg';
+      fixture.changeDetectorRef.markForCheck();
+      fixture.detectChanges();
+
+      first.dispatchEvent(new Event('load'));
+      expect(ahead.getAttribute('src')).toBe(DEFAULT_PICTURE);
+      const second = made.find((image) => image.getAttribute('src') === 'https://img.example/p/9.jpg');
+      second?.dispatchEvent(new Event('load'));
+      expect(ahead.getAttribute('src')).toBe('https://img.example/p/9.jpg');
     });
 
     it('shows the default picture for an empty address', async () => {

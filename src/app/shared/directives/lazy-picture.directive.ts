@@ -25,7 +25,8 @@ export class LazyPictureDirective implements OnChanges {
   @Input({ required: true }) appLazyPicture: string | null | undefined = '';
   /**
    * For a picture certain to be in view first (a screen's top banner): its request starts as it
-   * is drawn, not a frame later when it is seen, while the default picture still shows until then.
+   * is drawn, not a frame later when it is seen, and it shows as soon as it has loaded, without
+   * waiting for the in-view callback; the default picture shows until then.
    */
   @Input({ transform: booleanAttribute }) appLazyPictureAhead = false;
 
@@ -40,7 +41,10 @@ export class LazyPictureDirective implements OnChanges {
     const image = this.host.nativeElement;
     this.renderer.setAttribute(image, 'src', DEFAULT_PICTURE);
     this.renderer.listen(image, 'error', () => this.showDefault());
-    inject(DestroyRef).onDestroy(() => this.stopWatching?.());
+    inject(DestroyRef).onDestroy(() => {
+      this.stopWatching?.();
+      this.stopWatching = null;
+    });
   }
 
   ngOnChanges(): void {
@@ -60,10 +64,23 @@ export class LazyPictureDirective implements OnChanges {
     });
   }
 
-  /** A detached picture of the same address: the shown one then takes it from the memory cache. */
+  /**
+   * A detached picture of the same address: once it has loaded, the shown one takes it from the
+   * memory cache and paints it in the next frame. A failure is handed on too, so the shown one
+   * fails over to the default picture and its own error listeners hear of it.
+   */
   private fetchAhead(address: string): void {
     const early = this.document.createElement('img');
     early.fetchPriority = 'high';
+    const settled = (): void => {
+      if (this.wanted === address && this.stopWatching) {
+        this.stopWatching();
+        this.stopWatching = null;
+        this.load();
+      }
+    };
+    early.addEventListener('load', settled, { once: true });
+    early.addEventListener('error', settled, { once: true });
     early.src = address;
   }
 
