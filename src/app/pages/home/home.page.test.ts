@@ -60,6 +60,10 @@ describe('HomePage', () => {
   let home: FakeHome;
   let tabStates: boolean[];
 
+  // The page loads the tour's code with its first answer. Loaded here first, a cold compile of it
+  // on a busy machine cannot outlast the fake clock's steps that the tour tests count on.
+  beforeAll(() => import('../../services/guide.service'));
+
   beforeEach(() => {
     vi.useFakeTimers();
     home = new FakeHome();
