@@ -126,16 +126,16 @@ export class CartDirective {
     if (!url || url === '/' || url.includes('products/cart')) {
       return;
     }
-    // The tap's own change (the stepper, the badge) is painted first; the toast follows.
+    // The tap's own change (the stepper, the badge) is painted first; the toast and its texts follow.
     this.toasts
-      .openToastAfterPaint({
+      .openToastAfterPaint(() => ({
         title: this.text('Headers.Titles.Cart'),
         message: this.text(messageKey),
         hasActionButton: true,
         actionButtonName: this.text('CartToast.GoToCart'),
         actionButtonFunction: this.onActionBtn,
         context: this,
-      })
+      }))
       .catch((error: unknown) => console.error('The cart toast could not be shown', error));
   }
 
