@@ -45,6 +45,7 @@ describe('CartDirective', () => {
   const dispatched = () => dispatch.mock.calls.map((call) => call[0]);
   let modals: FakeModalController;
   let router: { url: string; events: Subject<unknown>; navigateByUrl: ReturnType<typeof vi.fn> };
+  let instant: ReturnType<typeof vi.fn<(key: string) => string>>;
 
   async function render(btnType: string, countInCart?: number, url = '/home'): Promise<void> {
     router.url = url;
@@ -66,12 +67,13 @@ describe('CartDirective', () => {
     vi.useFakeTimers();
     modals = new FakeModalController();
     router = { url: '/home', events: new Subject(), navigateByUrl: vi.fn(async () => true) };
+    instant = vi.fn((key: string) => `«${key}»`);
     TestBed.configureTestingModule({
       imports: [HostModule, StoreModule.forRoot(reducers)],
       providers: [
         { provide: LazyModalController, useValue: modals },
         { provide: Router, useValue: router },
-        { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
+        { provide: TranslateService, useValue: { instant } },
       ],
     });
     dispatch = vi.spyOn(TestBed.inject(Store), 'dispatch');
@@ -123,13 +125,15 @@ describe('CartDirective', () => {
   });
 
   it.each(['add', 'delete'])(
-    '"%s" changes the store in the tap and asks for the toast only after the next frame',
+    '"%s" changes the store in the tap and asks for the toast and its texts only after the next frame',
     async (btnType) => {
       await render(btnType);
+      instant.mockClear();
       button.click();
       await vi.advanceTimersByTimeAsync(0);
       expect(dispatched()).toHaveLength(1);
       expect(modals.created).toEqual([]);
+      expect(instant).not.toHaveBeenCalled();
 
       // The frame's callbacks run before its paint; the toast waits for the task after them.
       vi.advanceTimersToNextFrame();

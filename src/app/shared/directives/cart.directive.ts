@@ -1,4 +1,4 @@
-import { Directive, ElementRef, EventEmitter, HostListener, Input, Output, Renderer2, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, EventEmitter, Input, Output, Renderer2, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,6 +13,16 @@ import {
 import { ToastNotificationsService } from '../services/toast-notifications.service';
 
 const MAX_COUNT = 99;
+
+/**
+ * The control a cart button sits in, told of every handled tap right after the button's
+ * `countInCartChanged`. Hearing its buttons this way, and not through listeners in its template,
+ * keeps each tap from marking the control's view and every view above it (card, strip, screen)
+ * for a check: the tap changes the store, and the views that read it refresh themselves.
+ */
+export abstract class CartButtonHost {
+  abstract onCountChanged(): void;
+}
 
 /**
  * Turns a button of the add-to-cart control into a cart button: a tap changes the store at once,
@@ -35,8 +45,14 @@ export class CartDirective {
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastNotificationsService);
   private readonly translate = inject(TranslateService);
+  private readonly buttonHost = inject(CartButtonHost, { optional: true, host: true });
 
-  @HostListener('click')
+  constructor() {
+    // Not a host listener, for the reason `CartButtonHost` gives.
+    const stopListening = this.renderer.listen(this.host.nativeElement, 'click', () => this.onClick());
+    inject(DestroyRef).onDestroy(stopListening);
+  }
+
   onClick(): void {
     switch (this.btnType) {
       case 'add':
@@ -63,7 +79,7 @@ export class CartDirective {
     );
     // The control swaps this button for the stepper once the store holds the line.
     this.toggleDisState(true);
-    this.countInCartChanged.emit(this.countInCart);
+    this.countChanged(this.countInCart);
     this.openToast('CartToast.TheProductAddedToCart');
   }
 
@@ -73,7 +89,7 @@ export class CartDirective {
     }
     const count = this.countInCart + 1;
     this.store.dispatch(incrementProductToCart({ productId: this.productId, marketId: this.marketId, count }));
-    this.countInCartChanged.emit(count);
+    this.countChanged(count);
   }
 
   /** No lower bound here: the stepper shows the delete button instead of minus at a count of 1. */
@@ -83,7 +99,7 @@ export class CartDirective {
     }
     const count = this.countInCart - 1;
     this.store.dispatch(decrementProductToCart({ productId: this.productId, marketId: this.marketId, count }));
-    this.countInCartChanged.emit(count);
+    this.countChanged(count);
   }
 
   deleteCountInCart(): void {
@@ -93,7 +109,7 @@ export class CartDirective {
     this.store.dispatch(removeProductFromCart({ productId: this.productId, marketId: this.marketId }));
     this.toggleDisState(true);
     this.openToast('CartToast.TheProductRemovedFromCart');
-    this.countInCartChanged.emit(this.countInCart);
+    this.countChanged(this.countInCart);
   }
 
   toggleDisState(disabled: boolean): void {
@@ -110,16 +126,16 @@ export class CartDirective {
     if (!url || url === '/' || url.includes('products/cart')) {
       return;
     }
-    // The tap's own change (the stepper, the badge) is painted first; the toast follows.
+    // The tap's own change (the stepper, the badge) is painted first; the toast and its texts follow.
     this.toasts
-      .openToastAfterPaint({
+      .openToastAfterPaint(() => ({
         title: this.text('Headers.Titles.Cart'),
         message: this.text(messageKey),
         hasActionButton: true,
         actionButtonName: this.text('CartToast.GoToCart'),
         actionButtonFunction: this.onActionBtn,
         context: this,
-      })
+      }))
       .catch((error: unknown) => console.error('The cart toast could not be shown', error));
   }
 
@@ -128,6 +144,11 @@ export class CartDirective {
       .navigateByUrl(APP_PATHS.cart)
       .catch((error: unknown) => console.error('Opening the cart failed', error));
   };
+
+  private countChanged(count: number | undefined): void {
+    this.countInCartChanged.emit(count);
+    this.buttonHost?.onCountChanged();
+  }
 
   private isDisabled(): boolean {
     return this.host.nativeElement.hasAttribute('disabled');

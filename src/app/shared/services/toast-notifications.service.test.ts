@@ -120,26 +120,32 @@ describe('ToastNotificationsService', () => {
   });
 
   describe('a toast opened after the next paint', () => {
-    it('is made only in the task after the next frame, then shows like any other', async () => {
-      const opening = toasts.openToastAfterPaint({ title: 'Added' });
+    it('is made, options and all, only in the task after the next frame, then shows like any other', async () => {
+      const options = vi.fn(() => ({ title: 'Added' }));
+      const opening = toasts.openToastAfterPaint(options);
       await vi.advanceTimersByTimeAsync(0);
       vi.advanceTimersToNextFrame();
       expect(modals.created).toEqual([]);
+      expect(options).not.toHaveBeenCalled();
 
       await vi.runOnlyPendingTimersAsync();
       expect(await opening).toBe(modals.created[0].element);
       expect(modals.created[0].isPresented).toBe(true);
+      expect(modals.created[0].options.componentProps?.['title']).toBe('Added');
+      expect(options).toHaveBeenCalledTimes(1);
     });
 
     it.each([
       ['a toast asked for before the paint', () => void toasts.onOpenToast({ title: 'Newer' }), ['Newer']],
       ['its news withdrawn before the paint', () => toasts.withdrawToast('added:7'), []],
     ])('never shows, nor is made, after %s', async (_, meanwhile, shown) => {
-      const opening = toasts.openToastAfterPaint({ title: 'Added' }, 'added:7');
+      const options = vi.fn(() => ({ title: 'Added' }));
+      const opening = toasts.openToastAfterPaint(options, 'added:7');
       meanwhile();
       await vi.runAllTimersAsync();
 
       expect(await opening).toBeUndefined();
+      expect(options).not.toHaveBeenCalled();
       expect(modals.created.map((modal) => modal.options.componentProps?.['title'])).toEqual(shown);
       expect(modals.stack.map((modal) => modal.options.componentProps?.['title'])).toEqual(shown);
     });

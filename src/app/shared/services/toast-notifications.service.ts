@@ -66,13 +66,15 @@ export class ToastNotificationsService {
   /**
    * As `onOpenToast`, but the toast is made only after the browser has painted its next frame, so
    * that what a tap changed on screen shows first and the toast's build and animation come after.
-   * Its turn is taken at once: a toast asked for meanwhile still replaces it, and withdrawing its
-   * news before the paint keeps it from showing.
+   * Its options are made then too (`options` is called once, only if the toast is to show), so the
+   * tap leaves its text lookups to after that paint as well. Its turn is taken at once: a toast
+   * asked for meanwhile still replaces it, and withdrawing its news before the paint keeps it from
+   * showing.
    */
-  async openToastAfterPaint(options: ToastOptions, news?: string): Promise<HTMLIonModalElement | undefined> {
+  async openToastAfterPaint(options: () => ToastOptions, news?: string): Promise<HTMLIonModalElement | undefined> {
     const turn = this.takeTurn(news);
     await afterNextPaint();
-    return this.newest === turn ? this.show(turn, options) : undefined;
+    return this.newest === turn ? this.show(turn, options()) : undefined;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Component, NgModule } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Store, StoreModule } from '@ngrx/store';
@@ -28,7 +28,21 @@ class HostComponent {
   emitted: number[] = [];
 }
 
-@NgModule({ declarations: [HostComponent], imports: [SharedModule] })
+/** A screen around the control that hears nothing from it, and counts how often it is checked. */
+@Component({
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<p>{{ checked() }}</p>
+    <app-add-to-cart-btn [productId]="7" [marketId]="2"></app-add-to-cart-btn>`,
+})
+class QuietScreenComponent {
+  checks = 0;
+  checked(): number {
+    return ++this.checks;
+  }
+}
+
+@NgModule({ declarations: [HostComponent, QuietScreenComponent], imports: [SharedModule] })
 class HostModule {}
 
 describe('AddToCartBtnComponent', () => {
@@ -147,4 +161,29 @@ describe('AddToCartBtnComponent', () => {
 
     expect((fixture.nativeElement as HTMLElement).querySelector('.stepper')!.id).toBe(id);
   });
+
+  it.each([
+    { held: 'none', entries: [], kind: 'add-btn', shown: 'delete 1 plus' },
+    { held: '1, plus', entries: pair(1), kind: 'plus', shown: 'minus 2 plus' },
+    { held: '2, minus', entries: pair(2), kind: 'minus', shown: 'delete 1 plus' },
+    { held: '1, delete', entries: pair(1), kind: 'delete', shown: 'add-btn' },
+  ] as { held: string; entries: Cart[]; kind: string; shown: string }[])(
+    'store count $held: the tap redraws the control and checks no view above it',
+    async ({ entries, kind, shown }) => {
+      store.dispatch(addCartIdsList({ cartIdsList: entries }));
+      const screen = TestBed.createComponent(QuietScreenComponent);
+      const appRef = TestBed.inject(ApplicationRef);
+      appRef.attachView(screen.componentRef.hostView);
+      appRef.tick();
+      const checksBefore = screen.componentInstance.checks;
+      fixture = screen as unknown as ComponentFixture<HostComponent>;
+
+      (screen.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(`button.${kind}`)!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      appRef.tick();
+
+      expect(form()).toBe(shown);
+      expect(screen.componentInstance.checks).toBe(checksBefore);
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 
 import { isProductInCart } from '../../../state/selectors/cart.selectors';
+import { CartButtonHost } from '../../directives/cart.directive';
 import { ToastNotificationsService } from '../../services/toast-notifications.service';
 
 /** The stepper's first button; only minus hands the cart behaviour the count. */
@@ -48,8 +49,10 @@ const MINUS_STEP: StepButton = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './add-to-cart-btn.component.html',
   styleUrl: './add-to-cart-btn.component.scss',
+  // Its buttons tell it of their taps through this, not through listeners in its template.
+  viewProviders: [{ provide: CartButtonHost, useExisting: AddToCartBtnComponent }],
 })
-export class AddToCartBtnComponent implements OnInit {
+export class AddToCartBtnComponent implements OnInit, CartButtonHost {
   @Input() productId!: number;
   @Input() marketId!: number;
   /** A supermarket logo shown on the add button, before the cart picture. */
@@ -95,6 +98,7 @@ export class AddToCartBtnComponent implements OnInit {
     return this.cartPage === true && this.index === 0 ? 'cartStep4' : '';
   }
 
+  /** Called by each of its buttons after a handled tap, once the store holds the change. */
   onCountChanged(): void {
     this.countInCartChanged.emit(this.count);
   }
