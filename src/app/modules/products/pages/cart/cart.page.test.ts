@@ -257,13 +257,17 @@ describe('CartPage drawing a long cart', () => {
     bed.fixture?.detectChanges();
   }
 
-  it('draws its buttons and totals with the answer, then the first head alone, and the rest a slice after each paint; totals count every line', async () => {
+  it('keeps the skeleton through the answer’s frame, draws its buttons and totals after that paint, then the first head alone, and the rest a slice after each paint; totals count every line', async () => {
     const bed = newBed();
     await answered(bed);
+    expect(bed.all('div.skeleton').map((skeleton) => skeleton.style.display)).toEqual(['']);
+    expect(bed.all('#cartStep1')).toEqual([]);
+    expect(bed.page.totalCartPrice).toBe(LONG.length * LONG[0].price * LONG[0].countInCart);
+    await bed.paint();
     const drawn = [entriesDrawn(bed)];
     expect(bed.text('.item-count')).toContain('12');
     expect(bed.all('#cartStep1')).toHaveLength(1);
-    // The skeleton is hidden with the answer and taken out after its paint.
+    // The skeleton is hidden with the screen and taken out after its paint.
     expect(bed.all('div.skeleton').map((skeleton) => skeleton.style.display)).toEqual(['none']);
     await bed.paint();
     // The first group's head and its first card, the costliest of their kinds, land apart.
@@ -282,6 +286,20 @@ describe('CartPage drawing a long cart', () => {
     expect(bed.all('app-product-cart .name').map((name) => name.textContent?.trim())).toEqual(
       LONG.map((held) => held.name),
     );
+  });
+
+  it('a second answer while the first waits for its paint is drawn in its place, once', async () => {
+    const bed = newBed();
+    await answered(bed);
+    const later = [line(91, 8), line(92, 8)];
+    bed.page.handleCartResponse(grouped(later, CartGroupingOptions.category), 'category');
+    bed.fixture?.detectChanges();
+    expect(bed.all('#cartStep1')).toEqual([]);
+    await bed.render();
+
+    expect(bed.all('div.skeleton')).toEqual([]);
+    expect(bed.all('.top-row')).toHaveLength(1);
+    expect(bed.all('app-product-cart .name').map((name) => name.textContent?.trim())).toEqual(['Item 91', 'Item 92']);
   });
 
   it('a tick on a partly drawn list covers lines not drawn yet, and they are drawn ticked', async () => {

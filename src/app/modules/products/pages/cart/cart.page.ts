@@ -123,6 +123,24 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     },
     { first: 0 },
   );
+  /**
+   * An answer that replaces the skeleton is drawn in the task after the next paint, not in the
+   * frame that follows the answer: its buttons, totals and first text are the costliest drawing
+   * of the screen, and with the frame's style and layout they made one long task. Meanwhile the
+   * skeleton stays; the data is the answer's already, so edits and totals work on it.
+   */
+  screenHeld = false;
+  private heldGrouping: 'marketProducts' | 'category' = 'marketProducts';
+  private readonly heldScreen = new ListReveal(
+    () => {
+      this.screenHeld = false;
+      this.takeSkeletonDown();
+      this.revealLines(this.heldGrouping);
+      this.view.detectChanges();
+      this.firstScreen.contentShown();
+    },
+    { first: 0 },
+  );
   /** The grouping whose lines the view holds: another grouping's cards are all new, and are sliced again. */
   private drawnGrouping: 'marketProducts' | 'category' | null = null;
 
@@ -162,6 +180,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   ngOnDestroy(): void {
     this.shown = false;
     this.reveal.stop();
+    this.heldScreen.stop();
     this.skeletonTakedown.stop();
     this.endTourWaits();
     this.popoverDismiss();
@@ -216,12 +235,13 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     this.isLoading = false;
     this.updateTotalCartPrice();
     this.updateBoughtItemsTotalCountAndPrice();
-    if (skeletonWasShown && !this.skeletonShown) {
-      this.takeSkeletonDown();
+    if (this.screenHeld || (skeletonWasShown && !this.skeletonShown)) {
+      this.holdScreen(access);
+    } else {
+      this.view.markForCheck();
+      this.firstScreen.contentShown();
+      this.revealLines(access);
     }
-    this.view.markForCheck();
-    this.firstScreen.contentShown();
-    this.revealLines(access);
     if (this.cartItems.length > 0) {
       this.tourLater(() => this.guide.startCartGuide(this.content()));
     }
@@ -237,6 +257,24 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   /** Placeholders stand in while the first load of an empty screen has no answer. */
   get skeletonShown(): boolean {
     return this.cartItems.length === 0 && this.isLoading;
+  }
+
+  /** The skeleton shows: while the first load has no answer, and while its answer waits to be drawn. */
+  get skeletonDrawn(): boolean {
+    return this.skeletonShown || this.screenHeld;
+  }
+
+  /** The answer's screen (its buttons and totals, or the empty cart) is drawn. */
+  get answerDrawn(): boolean {
+    return !this.isLoading && !this.screenHeld;
+  }
+
+  /** Another answer while one waits is drawn in its place, a paint later. */
+  private holdScreen(grouping: 'marketProducts' | 'category'): void {
+    this.heldGrouping = grouping;
+    this.screenHeld = true;
+    this.heldScreen.restart();
+    this.heldScreen.revealTo(1);
   }
 
   private takeSkeletonDown(): void {
