@@ -302,6 +302,36 @@ describe('CartPage drawing a long cart', () => {
     expect(bed.all('app-product-cart .name').map((name) => name.textContent?.trim())).toEqual(['Item 91', 'Item 92']);
   });
 
+  it('the first line shows its stepper’s empty slot for one paint, once a page; every other card comes with its stepper', async () => {
+    const bed = newBed();
+    const held = (): boolean[] =>
+      bed.all('.groups app-product-cart').map((card) => card.querySelector('.stepper-slot') !== null);
+    await answered(bed);
+    const seen: boolean[][] = [];
+    while (bed.frames.pending) {
+      await bed.paint();
+      seen.push(held());
+      bed.all('.groups app-product-cart').forEach((card) => {
+        expect(card.querySelectorAll('.stepper-slot, app-add-to-cart-btn')).toHaveLength(1);
+      });
+    }
+    const withCards = seen.filter((cards) => cards.length > 0);
+    expect(withCards[0][0]).toBe(true);
+    expect(withCards[0].slice(1).some(Boolean)).toBe(false);
+    expect(withCards.slice(1).flat().some(Boolean)).toBe(false);
+    expect(bed.all('.groups app-add-to-cart-btn')).toHaveLength(LONG.length);
+    expect(bed.all('#cartStep4')).toHaveLength(1);
+
+    // A grouping switch draws new cards, each with its stepper at once.
+    bed.page.handleCartResponse(grouped(LONG, CartGroupingOptions.category), 'category');
+    bed.fixture?.detectChanges();
+    while (bed.frames.pending) {
+      await bed.paint();
+      expect(held().some(Boolean)).toBe(false);
+    }
+    expect(bed.all('.groups app-add-to-cart-btn')).toHaveLength(LONG.length);
+  });
+
   it('a tick on a partly drawn list covers lines not drawn yet, and they are drawn ticked', async () => {
     const bed = newBed();
     await answered(bed);

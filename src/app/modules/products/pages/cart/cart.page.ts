@@ -107,6 +107,21 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   private readonly reveal = new ListReveal(
     (count) => {
       this.shownEntries = count >= entryCount(this.cartItems) ? Infinity : count;
+      this.holdFirstStepper();
+      this.view.detectChanges();
+    },
+    { first: 0 },
+  );
+  /**
+   * The page's first line draws its stepper a paint after its card, in a slot of the stepper's
+   * size: the first stepper made costs several later ones, and with the first card it made the
+   * longest task of the drawing. Later lines draw theirs with their cards.
+   */
+  heldStepperLine: CartLine | null = null;
+  private firstStepperHeld = false;
+  private readonly stepperDrawing = new ListReveal(
+    () => {
+      this.heldStepperLine = null;
       this.view.detectChanges();
     },
     { first: 0 },
@@ -181,6 +196,7 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     this.shown = false;
     this.reveal.stop();
     this.heldScreen.stop();
+    this.stepperDrawing.stop();
     this.skeletonTakedown.stop();
     this.endTourWaits();
     this.popoverDismiss();
@@ -267,6 +283,18 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   /** The answer's screen (its buttons and totals, or the empty cart) is drawn. */
   get answerDrawn(): boolean {
     return !this.isLoading && !this.screenHeld;
+  }
+
+  /** Once a page, as the first slice with a line is drawn: that line's stepper waits for the next paint. */
+  private holdFirstStepper(): void {
+    // The groups before the first one with lines are heads alone: the first line is entry `group + 2`.
+    const group = this.cartItems.findIndex((held) => held.products.length > 0);
+    if (this.firstStepperHeld || group < 0 || this.shownEntries < group + 2) {
+      return;
+    }
+    this.firstStepperHeld = true;
+    this.heldStepperLine = this.cartItems[group].products[0];
+    this.stepperDrawing.revealTo(1);
   }
 
   /** Another answer while one waits is drawn in its place, a paint later. */
