@@ -41,6 +41,17 @@ describe('appProductLink', () => {
   });
 
   it.each([
+    [-3, '/products/-3'],
+    [1.5, '/products/1.5'],
+    ['7 (8)/9', '/products/7%20%288%29%2F9'],
+  ])('the id %s is written into the address as the router writes it: %s', (id, address) => {
+    const { link, setId } = render();
+    setId(id as number);
+    expect(link.getAttribute('href')).toBe(address);
+    expect(TestBed.inject(Router).serializeUrl(TestBed.inject(Router).createUrlTree(['/products', id]))).toBe(address);
+  });
+
+  it.each([
     ['a plain tap navigates in the app', {}, true],
     ['ctrl', { ctrlKey: true }, false],
     ['meta', { metaKey: true }, false],

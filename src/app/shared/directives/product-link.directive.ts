@@ -20,7 +20,12 @@ export class ProductLinkDirective implements OnChanges {
   private readonly renderer = inject(Renderer2);
 
   ngOnChanges(): void {
-    const address = this.router.serializeUrl(this.router.createUrlTree(this.commands));
+    // A whole number needs no encoding, and building the router's tree for it was a good part of
+    // a card's cost; any other id is encoded by the router's own serialiser.
+    const id = this.appProductLink;
+    const address = Number.isSafeInteger(id)
+      ? `/products/${id}`
+      : this.router.serializeUrl(this.router.createUrlTree(this.commands));
     this.renderer.setAttribute(this.host.nativeElement, 'href', this.location.prepareExternalUrl(address));
   }
 

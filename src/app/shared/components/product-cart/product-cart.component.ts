@@ -43,6 +43,8 @@ export class ProductCartComponent implements OnInit {
   @Input() checked = false;
   @Input() groupIdx?: number | null;
   @Input() prodIdx?: number | null;
+  /** The stepper's slot is drawn empty, at its size; the stepper comes when this turns false. */
+  @Input() stepperHeld = false;
   /** The line's new count after a stepper tap; 0 when it was deleted. */
   @Output() readonly countInCartChanged = new EventEmitter<number>();
   /** The line's selection as it stood before the tap; the new one is its opposite. */

@@ -257,13 +257,17 @@ describe('CartPage drawing a long cart', () => {
     bed.fixture?.detectChanges();
   }
 
-  it('draws its buttons and totals with the answer, then the first head alone, and the rest a slice after each paint; totals count every line', async () => {
+  it('keeps the skeleton through the answer’s frame, draws its buttons and totals after that paint, then the first head alone, and the rest a slice after each paint; totals count every line', async () => {
     const bed = newBed();
     await answered(bed);
+    expect(bed.all('div.skeleton').map((skeleton) => skeleton.style.display)).toEqual(['']);
+    expect(bed.all('#cartStep1')).toEqual([]);
+    expect(bed.page.totalCartPrice).toBe(LONG.length * LONG[0].price * LONG[0].countInCart);
+    await bed.paint();
     const drawn = [entriesDrawn(bed)];
     expect(bed.text('.item-count')).toContain('12');
     expect(bed.all('#cartStep1')).toHaveLength(1);
-    // The skeleton is hidden with the answer and taken out after its paint.
+    // The skeleton is hidden with the screen and taken out after its paint.
     expect(bed.all('div.skeleton').map((skeleton) => skeleton.style.display)).toEqual(['none']);
     await bed.paint();
     // The first group's head and its first card, the costliest of their kinds, land apart.
@@ -282,6 +286,50 @@ describe('CartPage drawing a long cart', () => {
     expect(bed.all('app-product-cart .name').map((name) => name.textContent?.trim())).toEqual(
       LONG.map((held) => held.name),
     );
+  });
+
+  it('a second answer while the first waits for its paint is drawn in its place, once', async () => {
+    const bed = newBed();
+    await answered(bed);
+    const later = [line(91, 8), line(92, 8)];
+    bed.page.handleCartResponse(grouped(later, CartGroupingOptions.category), 'category');
+    bed.fixture?.detectChanges();
+    expect(bed.all('#cartStep1')).toEqual([]);
+    await bed.render();
+
+    expect(bed.all('div.skeleton')).toEqual([]);
+    expect(bed.all('.top-row')).toHaveLength(1);
+    expect(bed.all('app-product-cart .name').map((name) => name.textContent?.trim())).toEqual(['Item 91', 'Item 92']);
+  });
+
+  it('the first line shows its stepper’s empty slot for one paint, once a page; every other card comes with its stepper', async () => {
+    const bed = newBed();
+    const held = (): boolean[] =>
+      bed.all('.groups app-product-cart').map((card) => card.querySelector('.stepper-slot') !== null);
+    await answered(bed);
+    const seen: boolean[][] = [];
+    while (bed.frames.pending) {
+      await bed.paint();
+      seen.push(held());
+      bed.all('.groups app-product-cart').forEach((card) => {
+        expect(card.querySelectorAll('.stepper-slot, app-add-to-cart-btn')).toHaveLength(1);
+      });
+    }
+    const withCards = seen.filter((cards) => cards.length > 0);
+    expect(withCards[0][0]).toBe(true);
+    expect(withCards[0].slice(1).some(Boolean)).toBe(false);
+    expect(withCards.slice(1).flat().some(Boolean)).toBe(false);
+    expect(bed.all('.groups app-add-to-cart-btn')).toHaveLength(LONG.length);
+    expect(bed.all('#cartStep4')).toHaveLength(1);
+
+    // A grouping switch draws new cards, each with its stepper at once.
+    bed.page.handleCartResponse(grouped(LONG, CartGroupingOptions.category), 'category');
+    bed.fixture?.detectChanges();
+    while (bed.frames.pending) {
+      await bed.paint();
+      expect(held().some(Boolean)).toBe(false);
+    }
+    expect(bed.all('.groups app-add-to-cart-btn')).toHaveLength(LONG.length);
   });
 
   it('a tick on a partly drawn list covers lines not drawn yet, and they are drawn ticked', async () => {

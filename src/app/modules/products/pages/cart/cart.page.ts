@@ -107,6 +107,21 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   private readonly reveal = new ListReveal(
     (count) => {
       this.shownEntries = count >= entryCount(this.cartItems) ? Infinity : count;
+      this.holdFirstStepper();
+      this.view.detectChanges();
+    },
+    { first: 0 },
+  );
+  /**
+   * The page's first line draws its stepper a paint after its card, in a slot of the stepper's
+   * size: the first stepper made costs several later ones, and with the first card it made the
+   * longest task of the drawing. Later lines draw theirs with their cards.
+   */
+  heldStepperLine: CartLine | null = null;
+  private firstStepperHeld = false;
+  private readonly stepperDrawing = new ListReveal(
+    () => {
+      this.heldStepperLine = null;
       this.view.detectChanges();
     },
     { first: 0 },
@@ -120,6 +135,24 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     () => {
       this.skeletonLeaving = false;
       this.view.detectChanges();
+    },
+    { first: 0 },
+  );
+  /**
+   * An answer that replaces the skeleton is drawn in the task after the next paint, not in the
+   * frame that follows the answer: its buttons, totals and first text are the costliest drawing
+   * of the screen, and with the frame's style and layout they made one long task. Meanwhile the
+   * skeleton stays; the data is the answer's already, so edits and totals work on it.
+   */
+  screenHeld = false;
+  private heldGrouping: 'marketProducts' | 'category' = 'marketProducts';
+  private readonly heldScreen = new ListReveal(
+    () => {
+      this.screenHeld = false;
+      this.takeSkeletonDown();
+      this.revealLines(this.heldGrouping);
+      this.view.detectChanges();
+      this.firstScreen.contentShown();
     },
     { first: 0 },
   );
@@ -162,6 +195,8 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   ngOnDestroy(): void {
     this.shown = false;
     this.reveal.stop();
+    this.heldScreen.stop();
+    this.stepperDrawing.stop();
     this.skeletonTakedown.stop();
     this.endTourWaits();
     this.popoverDismiss();
@@ -216,12 +251,13 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
     this.isLoading = false;
     this.updateTotalCartPrice();
     this.updateBoughtItemsTotalCountAndPrice();
-    if (skeletonWasShown && !this.skeletonShown) {
-      this.takeSkeletonDown();
+    if (this.screenHeld || (skeletonWasShown && !this.skeletonShown)) {
+      this.holdScreen(access);
+    } else {
+      this.view.markForCheck();
+      this.firstScreen.contentShown();
+      this.revealLines(access);
     }
-    this.view.markForCheck();
-    this.firstScreen.contentShown();
-    this.revealLines(access);
     if (this.cartItems.length > 0) {
       this.tourLater(() => this.guide.startCartGuide(this.content()));
     }
@@ -237,6 +273,36 @@ export class CartPage extends CartEditing implements OnInit, AfterViewInit, OnDe
   /** Placeholders stand in while the first load of an empty screen has no answer. */
   get skeletonShown(): boolean {
     return this.cartItems.length === 0 && this.isLoading;
+  }
+
+  /** The skeleton shows: while the first load has no answer, and while its answer waits to be drawn. */
+  get skeletonDrawn(): boolean {
+    return this.skeletonShown || this.screenHeld;
+  }
+
+  /** The answer's screen (its buttons and totals, or the empty cart) is drawn. */
+  get answerDrawn(): boolean {
+    return !this.isLoading && !this.screenHeld;
+  }
+
+  /** Once a page, as the first slice with a line is drawn: that line's stepper waits for the next paint. */
+  private holdFirstStepper(): void {
+    // The groups before the first one with lines are heads alone: the first line is entry `group + 2`.
+    const group = this.cartItems.findIndex((held) => held.products.length > 0);
+    if (this.firstStepperHeld || group < 0 || this.shownEntries < group + 2) {
+      return;
+    }
+    this.firstStepperHeld = true;
+    this.heldStepperLine = this.cartItems[group].products[0];
+    this.stepperDrawing.revealTo(1);
+  }
+
+  /** Another answer while one waits is drawn in its place, a paint later. */
+  private holdScreen(grouping: 'marketProducts' | 'category'): void {
+    this.heldGrouping = grouping;
+    this.screenHeld = true;
+    this.heldScreen.restart();
+    this.heldScreen.revealTo(1);
   }
 
   private takeSkeletonDown(): void {
