@@ -232,6 +232,18 @@ describe('ItemsListPage', () => {
       expect([scroll.completed, page.canSeeMore, page.currentCount]).toEqual([1, true, 40]);
     });
 
+    it('the load-more control waits until a first page is wholly drawn, and stays through later pages', () => {
+      page = open('categories', '7');
+      logics.products.answer({ list: products(20), count: 45 });
+      expect([page.canSeeMore, page.firstPageDrawn]).toEqual([true, false]);
+      vi.advanceTimersByTime(1_000);
+      expect(page.firstPageDrawn).toBe(true);
+
+      loadMore(new LoadMore().event);
+      logics.products.answer({ list: products(20, 21), count: 45 });
+      expect(page.firstPageDrawn).toBe(true);
+    });
+
     it('the next page is asked in the task after the scroll event, and not at all after a reload', () => {
       page = open('categories', '7');
       logics.products.answer({ list: products(20), count: 45 });

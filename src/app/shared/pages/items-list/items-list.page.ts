@@ -147,6 +147,11 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
   fIdxWithExtrePrice = -1;
   /** Raised by every reload. */
   generation = 0;
+  /**
+   * False while a first page is drawn a slice at a time. The load-more control stands under the
+   * list: shown under the first slice, it would be pushed down the screen by every later one.
+   */
+  firstPageDrawn = true;
 
   constructor() {
     super();
@@ -451,6 +456,7 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
         this.items = [];
         this.show(0);
         this.reveal.restart();
+        this.firstPageDrawn = false;
         this.takePage(page);
         this.totalCount = page.count;
         this.currentCount = this.items.length;
@@ -502,6 +508,9 @@ export class ItemsListPage extends Pagination<ListEntry> implements OnInit {
 
   /** Draws the first `count` items. */
   private show(count: number): void {
+    if (count >= this.items.length) {
+      this.firstPageDrawn = true;
+    }
     this.blocks = intoBlocks(this.items, count, this.blocks);
     this.turnover.show(this.blocks, this.viewStyle === itemsStyle.grid);
   }
