@@ -21,20 +21,17 @@ interface StepButton {
   kind: 'delete' | 'minus';
   label: string;
   icon: string;
-  takesCount: boolean;
 }
 
 const DELETE_STEP: StepButton = {
   kind: 'delete',
   label: 'Buttons.RemoveFromCart',
   icon: 'assets/icons/remove.svg',
-  takesCount: false,
 };
 const MINUS_STEP: StepButton = {
   kind: 'minus',
   label: 'Buttons.DecreaseCount',
   icon: 'assets/icons/minus.png',
-  takesCount: true,
 };
 
 /**
