@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   OnInit,
@@ -28,6 +29,7 @@ import {
   followDirection,
   storedLanguage$,
 } from '../../../../shared/components/slider/carousel-direction';
+import { AutoAdvance, motionReduced } from '../../../../shared/components/slider/auto-advance';
 import { SwiperElementLoader } from '../../../../shared/components/slider/swiper-element-loader';
 import { plainText } from '../../../../shared/components/offer-badge';
 import { PageIdentifier } from '../../../../shared/enums/page-identifier';
@@ -86,6 +88,12 @@ export class SingleProductPage implements OnInit {
   private readonly swiperLoader = inject(SwiperElementLoader);
   private carouselDefined = false;
   private initialisedCarousel: SwiperContainer | null = null;
+  private readonly document = inject(DOCUMENT);
+  /** The pictures move on from the start; a touch, reduced motion or leaving the screen for good stops them. */
+  private readonly pictureAdvance = new AutoAdvance(
+    { motionReduced: () => motionReduced(this.document.defaultView), waitsForFirstPicture: false },
+    this.document,
+  );
   /** From leaving the screen until it is entered again: nothing opens over another screen then. */
   private left = false;
   private tourAsked = false;
@@ -113,6 +121,8 @@ export class SingleProductPage implements OnInit {
     // Pictures drawn after the carousel's code came (the product's answer) are set up as they are drawn.
     afterRenderEffect(() => this.initialiseCarousel(this.carousel()?.nativeElement));
     afterRenderEffect(() => followDirection(this.initialisedCarousel, this.pageDir()));
+    // No step may come after the screen is gone.
+    this.destroyRef.onDestroy(() => this.pictureAdvance.stop());
   }
 
   ngOnInit(): void {
@@ -296,18 +306,18 @@ export class SingleProductPage implements OnInit {
     const params = this.carouselParams(this.product()?.images?.length ?? 0);
     Object.assign(element, params);
     element.initialize();
+    this.pictureAdvance.carouselReady(element.swiper);
     element.classList.add('ready');
     followDirection(this.initialisedCarousel, this.pageDir());
   }
 
-  /** Loops only with more than one picture; advances by itself at Swiper's own pace. */
+  /** Loops only with more than one picture; `AutoAdvance` moves it on at Swiper's own pace. */
   carouselParams(pictureCount: number): SwiperOptions {
     return {
       slidesPerView: 1,
       spaceBetween: 30,
       speed: 1000,
       loop: pictureCount > 1,
-      autoplay: true,
       pagination: { clickable: true },
       injectStyles: [...PAGER_DOT_STYLES],
     };

@@ -1,0 +1,80 @@
+import { CarouselMover, SlidingCarousel } from './carousel-mover';
+
+/** The part of Swiper's carousel that its own movement and the shopper's touches need. */
+export interface AdvancingCarousel extends SlidingCarousel {
+  on(event: 'transitionEnd' | 'destroy' | 'touchStart', handler: () => void): unknown;
+  on(event: 'beforeTransitionStart', handler: (carousel: unknown, speed: number, internal: unknown) => void): unknown;
+}
+
+export interface AutoAdvanceRules {
+  /** Read when the movement would begin. */
+  motionReduced(): boolean;
+  /**
+   * A banner waits for its first picture (loaded, or failed over to the default picture), so it
+   * never slides placeholders by while the screen is still being drawn.
+   */
+  waitsForFirstPicture: boolean;
+}
+
+/**
+ * When a carousel starts moving by itself: once it is set up (and, if the rules say so, once its
+ * first picture shows); never once the shopper has touched or moved it, nor for a shopper who asks
+ * for reduced motion. A stop is for good: a touch, or the end of the carousel's view.
+ */
+export class AutoAdvance {
+  private mover: CarouselMover | null = null;
+  private pictureShown: boolean;
+  private stopped = false;
+  private started = false;
+
+  constructor(
+    private readonly rules: AutoAdvanceRules,
+    private readonly document: Document,
+  ) {
+    this.pictureShown = !rules.waitsForFirstPicture;
+  }
+
+  get running(): boolean {
+    return this.mover?.running ?? false;
+  }
+
+  carouselReady(carousel: AdvancingCarousel): void {
+    if (this.mover) {
+      return;
+    }
+    // A tap too, not only a swipe, ends the movement; so does a slide the shopper asked for
+    // (a pager dot), which is the only kind that is not marked as the carousel's own and animates.
+    carousel.on('touchStart', () => this.stop());
+    carousel.on('beforeTransitionStart', (_, speed, internal) => {
+      if (!internal && speed > 0) {
+        this.stop();
+      }
+    });
+    this.mover = new CarouselMover(carousel, this.document);
+    this.startIfDue();
+  }
+
+  firstPictureShown(): void {
+    this.pictureShown = true;
+    this.startIfDue();
+  }
+
+  /** Ends the movement for good, even one that had not begun. */
+  stop(): void {
+    this.stopped = true;
+    this.mover?.stop();
+  }
+
+  private startIfDue(): void {
+    if (this.started || this.stopped || !this.mover || !this.pictureShown || this.rules.motionReduced()) {
+      return;
+    }
+    this.started = true;
+    this.mover.start();
+  }
+}
+
+/** Whether the shopper's device asks for reduced motion; a window without media queries does not. */
+export function motionReduced(view: Window | null): boolean {
+  return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
