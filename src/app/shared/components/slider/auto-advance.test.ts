@@ -1,5 +1,5 @@
 import { AutoAdvance } from './auto-advance';
-import { ADVANCE_DELAY_MS } from './carousel-mover';
+import { ADVANCE_DELAY_MS, CarouselMover } from './carousel-mover';
 import { FakeSlidingCarousel, FakeVisibleDocument } from './testing/fake-sliding-carousel';
 
 describe('AutoAdvance', () => {
@@ -7,11 +7,10 @@ describe('AutoAdvance', () => {
   afterEach(() => vi.useRealTimers());
 
   function advance(reduced: boolean, waitsForFirstPicture = true): AutoAdvance {
-    return new AutoAdvance(
-      { motionReduced: () => reduced, waitsForFirstPicture },
-      new FakeVisibleDocument().asDocument(),
-    );
+    return new AutoAdvance({ motionReduced: () => reduced, waitsForFirstPicture });
   }
+  const ready = (rules: AutoAdvance, carousel: FakeSlidingCarousel) =>
+    rules.carouselReady(carousel, new CarouselMover(carousel, new FakeVisibleDocument().asDocument()));
 
   type Step = 'carousel' | 'picture' | 'stop';
   it.each<[string, Step[], boolean, boolean, boolean]>([
@@ -27,7 +26,7 @@ describe('AutoAdvance', () => {
     const rules = advance(reduced, waitsForFirstPicture);
 
     for (const step of steps) {
-      if (step === 'carousel') rules.carouselReady(carousel);
+      if (step === 'carousel') ready(rules, carousel);
       if (step === 'picture') rules.firstPictureShown();
       if (step === 'stop') rules.stop();
     }
@@ -39,7 +38,7 @@ describe('AutoAdvance', () => {
   it('a picture shown again starts no second mover', () => {
     const carousel = new FakeSlidingCarousel(3);
     const rules = advance(false);
-    rules.carouselReady(carousel);
+    ready(rules, carousel);
     rules.firstPictureShown();
     rules.firstPictureShown();
 
@@ -57,7 +56,7 @@ describe('AutoAdvance', () => {
   ])('%s: keeps moving %s', (_, happen, keepsMoving) => {
     const carousel = new FakeSlidingCarousel(3);
     const rules = advance(false);
-    rules.carouselReady(carousel);
+    ready(rules, carousel);
     rules.firstPictureShown();
 
     happen(carousel);

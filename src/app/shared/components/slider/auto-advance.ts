@@ -1,9 +1,16 @@
-import { CarouselMover, SlidingCarousel } from './carousel-mover';
+import type { SlidingCarousel } from './carousel-mover';
 
 /** The part of Swiper's carousel that its own movement and the shopper's touches need. */
 export interface AdvancingCarousel extends SlidingCarousel {
   on(event: 'transitionEnd' | 'destroy' | 'touchStart', handler: () => void): unknown;
   on(event: 'beforeTransitionStart', handler: (carousel: unknown, speed: number, internal: unknown) => void): unknown;
+}
+
+/** What moves a carousel on by itself, once started. */
+export interface Mover {
+  readonly running: boolean;
+  start(): void;
+  stop(): void;
 }
 
 export interface AutoAdvanceRules {
@@ -22,15 +29,12 @@ export interface AutoAdvanceRules {
  * for reduced motion. A stop is for good: a touch, or the end of the carousel's view.
  */
 export class AutoAdvance {
-  private mover: CarouselMover | null = null;
+  private mover: Mover | null = null;
   private pictureShown: boolean;
   private stopped = false;
   private started = false;
 
-  constructor(
-    private readonly rules: AutoAdvanceRules,
-    private readonly document: Document,
-  ) {
+  constructor(private readonly rules: AutoAdvanceRules) {
     this.pictureShown = !rules.waitsForFirstPicture;
   }
 
@@ -38,7 +42,8 @@ export class AutoAdvance {
     return this.mover?.running ?? false;
   }
 
-  carouselReady(carousel: AdvancingCarousel): void {
+  /** `mover` moves `carousel` on; the rules here say when. */
+  carouselReady(carousel: AdvancingCarousel, mover: Mover): void {
     if (this.mover) {
       return;
     }
@@ -50,7 +55,7 @@ export class AutoAdvance {
         this.stop();
       }
     });
-    this.mover = new CarouselMover(carousel, this.document);
+    this.mover = mover;
     this.startIfDue();
   }
 

@@ -17,8 +17,9 @@ import { PictureProbe } from '../category/picture-probe';
 import { SeeMoreComponent } from '../see-more/see-more.component';
 import { SliderEntry, slideKey } from './slider-entries';
 import { SliderComponent } from './slider.component';
-import { ADVANCE_DELAY_MS } from './carousel-mover';
+import { ADVANCE_DELAY_MS, CarouselMover } from './carousel-mover';
 import { SwiperElementLoader } from './swiper-element-loader';
+import type { CarouselCode } from './swiper-elements';
 import { FakeSlidingCarousel } from './testing/fake-sliding-carousel';
 
 /** Swiper's element as far as the strip uses it: the options it held when it was set up. */
@@ -109,7 +110,9 @@ describe('SliderComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const carousel = new Promise<void>((resolve) => (loadCarousel = resolve));
+    const carousel = new Promise<CarouselCode>(
+      (resolve) => (loadCarousel = () => resolve({ moverFor: (strip, page) => new CarouselMover(strip, page) })),
+    );
     TestBed.configureTestingModule({
       imports: [HostModule],
       providers: [

@@ -31,6 +31,7 @@ import { AutoAdvance, motionReduced } from './auto-advance';
 import { PageDirection, followDirection, storedLanguage$ } from './carousel-direction';
 import { PRICE_SLIDE } from './price-slide';
 import { SwiperElementLoader } from './swiper-element-loader';
+import type { CarouselCode } from './swiper-elements';
 
 export type SliderPageType = 'topPageSlide' | 'fullPageSlider';
 
@@ -74,15 +75,16 @@ export class SliderComponent implements OnInit, OnChanges {
   /** A price strip's slide; only modules whose screens draw prices provide it. */
   protected readonly priceSlide = inject(PRICE_SLIDE, { optional: true });
   private readonly strip = viewChild<ElementRef<SwiperContainer>>('strip');
-  private carouselDefined = false;
+  /** Known once the carousel's elements are defined. */
+  private carouselCode: CarouselCode | null = null;
   private initialisedStrip: SwiperContainer | null = null;
   private givenList: SliderEntry[] | null = null;
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView;
-  private readonly bannerAdvance = new AutoAdvance(
-    { motionReduced: () => motionReduced(this.window), waitsForFirstPicture: true },
-    this.document,
-  );
+  private readonly bannerAdvance = new AutoAdvance({
+    motionReduced: () => motionReduced(this.window),
+    waitsForFirstPicture: true,
+  });
 
   @Input() type?: SliderType | string;
   @Input() title?: string;
@@ -128,9 +130,9 @@ export class SliderComponent implements OnInit, OnChanges {
     inject(SwiperElementLoader)
       .load()
       .then(
-        () => {
+        (code) => {
           // Defined, the strip draws nothing until it is set up: set up at once, before the next paint.
-          this.carouselDefined = true;
+          this.carouselCode = code;
           this.initialiseCarousel(this.strip()?.nativeElement);
         },
         (error: unknown) => console.error('The carousel could not be loaded; the strip scrolls natively', error),
@@ -259,7 +261,8 @@ export class SliderComponent implements OnInit, OnChanges {
   }
 
   private initialiseCarousel(element: SwiperContainer | undefined): void {
-    if (!element || !this.carouselDefined || element === this.initialisedStrip) {
+    const code = this.carouselCode;
+    if (!element || !code || element === this.initialisedStrip) {
       return;
     }
     this.initialisedStrip = element;
@@ -267,7 +270,7 @@ export class SliderComponent implements OnInit, OnChanges {
     Object.assign(element, params);
     element.initialize();
     if (this.autoAdvances) {
-      this.bannerAdvance.carouselReady(element.swiper);
+      this.bannerAdvance.carouselReady(element.swiper, code.moverFor(element.swiper, this.document));
     }
     element.classList.add('ready');
     followDirection(this.initialisedStrip, this.pageDir());

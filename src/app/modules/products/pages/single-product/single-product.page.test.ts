@@ -10,9 +10,10 @@ import en from '../../../../../assets/i18n/en.json';
 import { environment } from '../../../../../environments/environment';
 import { FakeDeviceStorage, FakeShareSheet } from '../../../../core/device/testing';
 import { MessageBusService } from '../../../../services/message-bus.service';
-import { ADVANCE_DELAY_MS } from '../../../../shared/components/slider/carousel-mover';
+import { ADVANCE_DELAY_MS, CarouselMover } from '../../../../shared/components/slider/carousel-mover';
 import { SliderComponent } from '../../../../shared/components/slider/slider.component';
 import { SwiperElementLoader } from '../../../../shared/components/slider/swiper-element-loader';
+import type { CarouselCode } from '../../../../shared/components/slider/swiper-elements';
 import { FakeSlidingCarousel } from '../../../../shared/components/slider/testing/fake-sliding-carousel';
 import { ProductDetail } from '../../../../shared/interfaces/catalogue';
 import { listProducts, market, priceAt, productDetail } from '../testing/catalogue-records';
@@ -24,6 +25,8 @@ import { eventually } from '../../../../testing/eventually';
 
 @Component({ selector: 'app-home-stub', standalone: true, template: '<p>home</p>' })
 class HomeStub {}
+
+const CAROUSEL_CODE: CarouselCode = { moverFor: (carousel, page) => new CarouselMover(carousel, page) };
 
 /** Swiper's element as the screen sets it up: a carousel whose slides the test watches. */
 class FakeCarouselElement extends HTMLElement {
@@ -76,7 +79,7 @@ describe('SingleProductPage', () => {
       imports: [SingleProductPageModule],
       providers: [
         ...fakes.providers(lang),
-        ...(carouselCode ? [{ provide: SwiperElementLoader, useValue: { load: () => Promise.resolve() } }] : []),
+        ...(carouselCode ? [{ provide: SwiperElementLoader, useValue: { load: async () => CAROUSEL_CODE } }] : []),
         provideRouter([
           { path: 'products/:id', component: SingleProductPage },
           { path: 'home', component: HomeStub },

@@ -31,6 +31,7 @@ import {
 } from '../../../../shared/components/slider/carousel-direction';
 import { AutoAdvance, motionReduced } from '../../../../shared/components/slider/auto-advance';
 import { SwiperElementLoader } from '../../../../shared/components/slider/swiper-element-loader';
+import type { CarouselCode } from '../../../../shared/components/slider/swiper-elements';
 import { plainText } from '../../../../shared/components/offer-badge';
 import { PageIdentifier } from '../../../../shared/enums/page-identifier';
 import { IonContent } from '../../../../shared/ionic/shell-parts';
@@ -86,14 +87,15 @@ export class SingleProductPage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly swiperLoader = inject(SwiperElementLoader);
-  private carouselDefined = false;
+  /** Known once the carousel's elements are defined. */
+  private carouselCode: CarouselCode | null = null;
   private initialisedCarousel: SwiperContainer | null = null;
   private readonly document = inject(DOCUMENT);
   /** The pictures move on from the start; a touch, reduced motion or leaving the screen for good stops them. */
-  private readonly pictureAdvance = new AutoAdvance(
-    { motionReduced: () => motionReduced(this.document.defaultView), waitsForFirstPicture: false },
-    this.document,
-  );
+  private readonly pictureAdvance = new AutoAdvance({
+    motionReduced: () => motionReduced(this.document.defaultView),
+    waitsForFirstPicture: false,
+  });
   /** From leaving the screen until it is entered again: nothing opens over another screen then. */
   private left = false;
   private tourAsked = false;
@@ -133,9 +135,9 @@ export class SingleProductPage implements OnInit {
     this.getProductData();
     this.getLang();
     this.swiperLoader.load().then(
-      () => {
+      (code) => {
         // Defined, the carousel draws nothing until it is set up: set up at once, before the next paint.
-        this.carouselDefined = true;
+        this.carouselCode = code;
         this.initialiseCarousel(this.carousel()?.nativeElement);
       },
       (error: unknown) => console.error('The picture carousel could not be loaded', error),
@@ -299,14 +301,15 @@ export class SingleProductPage implements OnInit {
 
   /** Set up in the page's direction; the stored language, once read, turns it if they differ. */
   private initialiseCarousel(element: SwiperContainer | undefined): void {
-    if (!element || !this.carouselDefined || element === this.initialisedCarousel) {
+    const code = this.carouselCode;
+    if (!element || !code || element === this.initialisedCarousel) {
       return;
     }
     this.initialisedCarousel = element;
     const params = this.carouselParams(this.product()?.images?.length ?? 0);
     Object.assign(element, params);
     element.initialize();
-    this.pictureAdvance.carouselReady(element.swiper);
+    this.pictureAdvance.carouselReady(element.swiper, code.moverFor(element.swiper, this.document));
     element.classList.add('ready');
     followDirection(this.initialisedCarousel, this.pageDir());
   }
