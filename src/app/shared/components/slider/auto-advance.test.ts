@@ -6,8 +6,8 @@ describe('AutoAdvance', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function advance(reduced: boolean, waitsForFirstPicture = true): AutoAdvance {
-    return new AutoAdvance({ motionReduced: () => reduced, waitsForFirstPicture });
+  function advance(reduced: boolean, waitsForFirstPicture = true, touchStops = true): AutoAdvance {
+    return new AutoAdvance({ motionReduced: () => reduced, waitsForFirstPicture, touchStops });
   }
   const ready = (rules: AutoAdvance, carousel: FakeSlidingCarousel) =>
     rules.carouselReady(carousel, new CarouselMover(carousel, new FakeVisibleDocument().asDocument()));
@@ -63,5 +63,25 @@ describe('AutoAdvance', () => {
 
     expect(rules.running).toBe(keepsMoving);
     expect(vi.getTimerCount()).toBe(keepsMoving ? 1 : 0);
+  });
+
+  it.each<[string, (carousel: FakeSlidingCarousel) => void]>([
+    ['a touch', (carousel) => carousel.emit('touchStart')],
+    ['a slide the shopper asked for', (carousel) => carousel.slideTo(2, 400)],
+  ])('where a touch does not stop it, %s makes it wait a full delay again', (_, happen) => {
+    const carousel = new FakeSlidingCarousel(3);
+    const rules = advance(false, false, false);
+    ready(rules, carousel);
+    vi.advanceTimersByTime(ADVANCE_DELAY_MS - 500);
+
+    happen(carousel);
+    carousel.endTransition();
+    const before = carousel.moves.length;
+    vi.advanceTimersByTime(ADVANCE_DELAY_MS - 1);
+    expect(carousel.moves).toHaveLength(before);
+    vi.advanceTimersByTime(1);
+
+    expect(rules.running).toBe(true);
+    expect(carousel.moves).toHaveLength(before + 1);
   });
 });

@@ -11,6 +11,7 @@ export interface Mover {
   readonly running: boolean;
   start(): void;
   stop(): void;
+  shopperMoved(speed: number): void;
 }
 
 export interface AutoAdvanceRules {
@@ -21,12 +22,18 @@ export interface AutoAdvanceRules {
    * never slides placeholders by while the screen is still being drawn.
    */
   waitsForFirstPicture: boolean;
+  /**
+   * A banner stops for good at the shopper's first touch; the product's pictures, like Swiper's own
+   * auto-play, only wait a full delay again after the shopper's move.
+   */
+  touchStops: boolean;
 }
 
 /**
  * When a carousel starts moving by itself: once it is set up (and, if the rules say so, once its
- * first picture shows); never once the shopper has touched or moved it, nor for a shopper who asks
- * for reduced motion. A stop is for good: a touch, or the end of the carousel's view.
+ * first picture shows); never for a shopper who asks for reduced motion. The shopper's touch or
+ * move either stops it for good or makes it wait a full delay again, as the rules say. A stop is
+ * for good: by such a touch, or at the end of the carousel's view.
  */
 export class AutoAdvance {
   private mover: Mover | null = null;
@@ -49,10 +56,10 @@ export class AutoAdvance {
     }
     // A tap too, not only a swipe, ends the movement; so does a slide the shopper asked for
     // (a pager dot), which is the only kind that is not marked as the carousel's own and animates.
-    carousel.on('touchStart', () => this.stop());
+    carousel.on('touchStart', () => this.shopperMoved(0));
     carousel.on('beforeTransitionStart', (_, speed, internal) => {
       if (!internal && speed > 0) {
-        this.stop();
+        this.shopperMoved(speed);
       }
     });
     this.mover = mover;
@@ -62,6 +69,14 @@ export class AutoAdvance {
   firstPictureShown(): void {
     this.pictureShown = true;
     this.startIfDue();
+  }
+
+  private shopperMoved(speed: number): void {
+    if (this.rules.touchStops) {
+      this.stop();
+    } else {
+      this.mover?.shopperMoved(speed);
+    }
   }
 
   /** Ends the movement for good, even one that had not begun. */

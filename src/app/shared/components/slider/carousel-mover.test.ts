@@ -35,6 +35,25 @@ describe('CarouselMover', () => {
     expect(carousel.moves).toEqual(['next@400', 'next@400']);
   });
 
+  it.each<[string, number, (carousel: FakeSlidingCarousel) => void]>([
+    ['a touch: a full delay from the touch', 0, () => undefined],
+    ["a swipe: a full delay from the end of the shopper's slide", 1000, (carousel) => carousel.endTransition()],
+  ])("the shopper's move restarts the wait, %s", (_, speed, settle) => {
+    const carousel = new FakeSlidingCarousel(3);
+    const mover = moving(carousel);
+    vi.advanceTimersByTime(ADVANCE_DELAY_MS - 500);
+
+    mover.shopperMoved(speed);
+    vi.advanceTimersByTime(speed / 2);
+    settle(carousel);
+    vi.advanceTimersByTime(ADVANCE_DELAY_MS - 1);
+    expect(carousel.moves).toEqual([]);
+    vi.advanceTimersByTime(1);
+
+    expect(carousel.moves).toEqual(['next@400']);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('holds one timer while it waits and nothing per frame', () => {
     const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
     moving(new FakeSlidingCarousel(3));

@@ -58,6 +58,25 @@ export class CarouselMover {
     this.wait(this.delay);
   }
 
+  /**
+   * The shopper moved the carousel (a touch, a swipe, a pager dot): the wait starts again, once the
+   * slide they brought is in place when it animates.
+   */
+  shopperMoved(speed: number): void {
+    if (!this.moving) {
+      return;
+    }
+    this.clearTimer();
+    this.pausedWith = null;
+    if (speed > 0) {
+      this.inTransition = true;
+      this.timer = setTimeout(this.transitionEnded, speed + TRANSITION_GRACE_MS);
+    } else {
+      this.inTransition = false;
+      this.wait(this.delay);
+    }
+  }
+
   stop(): void {
     if (!this.moving) {
       return;

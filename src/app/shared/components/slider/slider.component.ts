@@ -84,6 +84,7 @@ export class SliderComponent implements OnInit, OnChanges {
   private readonly bannerAdvance = new AutoAdvance({
     motionReduced: () => motionReduced(this.window),
     waitsForFirstPicture: true,
+    touchStops: true,
   });
 
   @Input() type?: SliderType | string;

@@ -388,13 +388,22 @@ describe('SingleProductPage', () => {
       expect(pictures.moves).toEqual(['next@1000', 'next@1000']);
     });
 
-    it.each<[string, (pictures: FakeSlidingCarousel) => void]>([
-      ['a touch stops them for good', (pictures) => pictures.emit('touchStart')],
-      ['leaving the screen for good stops them', () => harness.fixture.destroy()],
-    ])('%s', async (_, end) => {
+    it("after the shopper's touch, they wait a full delay again and go on", async () => {
+      const pictures = await shownPictures();
+      await vi.advanceTimersByTimeAsync(ADVANCE_DELAY_MS - 500);
+
+      pictures.emit('touchStart');
+      await vi.advanceTimersByTimeAsync(ADVANCE_DELAY_MS - 1);
+      expect(pictures.moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(pictures.moves).toEqual(['next@1000']);
+    });
+
+    it('leaving the screen for good stops them', async () => {
       const pictures = await shownPictures();
 
-      end(pictures);
+      harness.fixture.destroy();
       await vi.advanceTimersByTimeAsync(10 * ADVANCE_DELAY_MS);
 
       expect(pictures.moves).toEqual([]);

@@ -91,10 +91,14 @@ export class SingleProductPage implements OnInit {
   private carouselCode: CarouselCode | null = null;
   private initialisedCarousel: SwiperContainer | null = null;
   private readonly document = inject(DOCUMENT);
-  /** The pictures move on from the start; a touch, reduced motion or leaving the screen for good stops them. */
+  /**
+   * The pictures move on from the start; after the shopper's touch they wait a full delay again.
+   * Reduced motion, or leaving the screen for good, stops them.
+   */
   private readonly pictureAdvance = new AutoAdvance({
     motionReduced: () => motionReduced(this.document.defaultView),
     waitsForFirstPicture: false,
+    touchStops: false,
   });
   /** From leaving the screen until it is entered again: nothing opens over another screen then. */
   private left = false;
