@@ -104,16 +104,33 @@ test.describe('home screen', () => {
             .evaluate((img: HTMLImageElement) => img.complete && !img.src.includes('default_1')),
         )
         .toBe(true);
-      type Carousel = HTMLElement & { swiper: { activeIndex: number; autoplay: { running: boolean } } };
-      const running = () => strip.evaluate((element) => (element as Carousel).swiper.autoplay.running);
-      if (moved) await expect.poll(running).toBe(true);
+      type Carousel = HTMLElement & { swiper: { activeIndex: number } };
+      type Counted = Window & { framesAsked: number; timeLeftEvents: number };
+      // Every frame asked for and every per-frame auto-play report, from here on: a banner that
+      // waits between slides should ask for almost none (a frame loop asks for one each 16 ms).
+      await strip.evaluate((element) => {
+        const counted = window as unknown as Counted;
+        counted.framesAsked = 0;
+        counted.timeLeftEvents = 0;
+        const askFrame = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (callback) => {
+          counted.framesAsked += 1;
+          return askFrame(callback);
+        };
+        element.addEventListener('swiperautoplaytimeleft', () => (counted.timeLeftEvents += 1));
+      });
+      const activeSlide = () => strip.evaluate((element) => (element as Carousel).swiper.activeIndex);
+      expect(await activeSlide()).toBe(0);
 
       await page.clock.runFor(3500);
 
-      expect(await running()).toBe(moved);
-      await expect
-        .poll(() => strip.evaluate((element) => (element as Carousel).swiper.activeIndex))
-        .toBe(moved ? 1 : 0);
+      await expect.poll(activeSlide).toBe(moved ? 1 : 0);
+      const counts = await page.evaluate(() => {
+        const counted = window as unknown as Counted;
+        return { frames: counted.framesAsked, timeLeftEvents: counted.timeLeftEvents };
+      });
+      expect(counts.timeLeftEvents).toBe(0);
+      expect(counts.frames).toBeLessThan(20);
     });
   }
 });

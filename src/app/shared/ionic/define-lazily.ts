@@ -2,8 +2,8 @@
  * Runs `load` the first time it is asked for and hands every caller, concurrent or later, the same
  * outcome; a failed load (offline before the code was ever kept) is tried again at the next ask.
  */
-export function loadOnce(load: () => Promise<void>): () => Promise<void> {
-  let loaded: Promise<void> | undefined;
+export function loadOnce<T = void>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
   return () => {
     loaded ??= load().catch((error: unknown) => {
       loaded = undefined;

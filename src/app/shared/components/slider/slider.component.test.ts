@@ -17,7 +17,10 @@ import { PictureProbe } from '../category/picture-probe';
 import { SeeMoreComponent } from '../see-more/see-more.component';
 import { SliderEntry, slideKey } from './slider-entries';
 import { SliderComponent } from './slider.component';
+import { ADVANCE_DELAY_MS, CarouselMover } from './carousel-mover';
 import { SwiperElementLoader } from './swiper-element-loader';
+import type { CarouselCode } from './swiper-elements';
+import { FakeSlidingCarousel } from './testing/fake-sliding-carousel';
 
 /** Swiper's element as far as the strip uses it: the options it held when it was set up. */
 class FakeSwiperContainer extends HTMLElement {
@@ -32,13 +35,7 @@ class FakeSwiperContainer extends HTMLElement {
   ];
   initialisedWith: Record<string, unknown> | null = null;
   initialisations = 0;
-  readonly swiper = {
-    rtl: false,
-    destroyed: false,
-    on: vi.fn(),
-    autoplay: { start: vi.fn(), stop: vi.fn() },
-    changeLanguageDirection: vi.fn(),
-  };
+  readonly swiper = Object.assign(new FakeSlidingCarousel(3), { rtl: false, changeLanguageDirection: vi.fn() });
 
   initialize(): void {
     this.initialisations += 1;
@@ -113,7 +110,9 @@ describe('SliderComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const carousel = new Promise<void>((resolve) => (loadCarousel = resolve));
+    const carousel = new Promise<CarouselCode>(
+      (resolve) => (loadCarousel = () => resolve({ moverFor: (strip, page) => new CarouselMover(strip, page) })),
+    );
     TestBed.configureTestingModule({
       imports: [HostModule],
       providers: [
@@ -255,36 +254,23 @@ describe('SliderComponent', () => {
 
   describe('the carousel options', () => {
     it.each<[string, Partial<HostComponent>, Record<string, unknown>]>([
-      ['absent: 4 per view, 44 px', {}, { slidesPerView: 4, spaceBetween: 44, autoplay: false, pagination: false }],
-      [
-        '0 counts as absent',
-        { perView: 0, gap: 0 },
-        { slidesPerView: 4, spaceBetween: 44, autoplay: false, pagination: false },
-      ],
-      [
-        'given values stand',
-        { perView: 2.1, gap: 15 },
-        { slidesPerView: 2.1, spaceBetween: 15, autoplay: false, pagination: false },
-      ],
+      ['absent: 4 per view, 44 px', {}, { slidesPerView: 4, spaceBetween: 44, pagination: false }],
+      ['0 counts as absent', { perView: 0, gap: 0 }, { slidesPerView: 4, spaceBetween: 44, pagination: false }],
+      ['given values stand', { perView: 2.1, gap: 15 }, { slidesPerView: 2.1, spaceBetween: 15, pagination: false }],
       [
         'pictures: one per view whatever is given, with dots',
         { type: SliderType.images, perView: 2.1, gap: 0 },
-        { slidesPerView: 1, spaceBetween: 44, autoplay: false, pagination: { clickable: true } },
+        { slidesPerView: 1, spaceBetween: 44, pagination: { clickable: true } },
       ],
       [
-        'a top banner advances by itself with the carousel own delay, started later, until touched',
+        'a top banner: the same, its movement being its own',
         { type: SliderType.images, pageType: 'topPageSlide' },
-        {
-          slidesPerView: 1,
-          spaceBetween: 44,
-          autoplay: { enabled: false, disableOnInteraction: true },
-          pagination: { clickable: true },
-        },
+        { slidesPerView: 1, spaceBetween: 44, pagination: { clickable: true } },
       ],
       [
         'the gallery does not',
         { type: SliderType.images, pageType: 'fullPageSlider' },
-        { slidesPerView: 1, spaceBetween: 44, autoplay: false, pagination: { clickable: true } },
+        { slidesPerView: 1, spaceBetween: 44, pagination: { clickable: true } },
       ],
     ])('%s', async (_, host, expected) => {
       await render({ list: brands(2), ...host });
@@ -293,6 +279,8 @@ describe('SliderComponent', () => {
       fixture.detectChanges();
 
       expect(strip()?.initialisedWith).toEqual({ initialSlide: 0, speed: 400, loop: false, ...expected });
+      // Swiper's own auto-play would run a frame loop for as long as it moves.
+      expect(strip()?.initialisedWith?.['autoplay']).toBeUndefined();
       expect(slider().slideOpts).toMatchObject({
         slidesPerView: expected['slidesPerView'],
         spaceBetween: expected['spaceBetween'],
@@ -327,13 +315,21 @@ describe('SliderComponent', () => {
     });
 
     describe('a top banner begins to move', () => {
-      async function banner(): Promise<{ image: HTMLImageElement; start: () => number }> {
+      /** `moves` counts the slides moved on after one delay from now. */
+      async function banner(): Promise<{ image: HTMLImageElement; moves: () => Promise<number> }> {
         await render({ type: SliderType.images, pageType: 'topPageSlide', list: pictures(3) });
         loadCarousel();
         await vi.advanceTimersByTimeAsync(0);
         fixture.detectChanges();
         const image = root().querySelector('swiper-slide img') as HTMLImageElement;
-        return { image, start: () => strip()!.swiper.autoplay.start.mock.calls.length };
+        const swiper = strip()!.swiper;
+        return {
+          image,
+          moves: async () => {
+            await vi.advanceTimersByTimeAsync(ADVANCE_DELAY_MS);
+            return swiper.moves.length;
+          },
+        };
       }
 
       it.each<[string, (image: HTMLImageElement) => void, number]>([
@@ -349,36 +345,57 @@ describe('SliderComponent', () => {
         ],
         ['not while its first picture is on its way', () => undefined, 0],
       ])('%s', async (_, happen, starts) => {
-        const { image, start } = await banner();
+        const { image, moves } = await banner();
 
         happen(image);
 
-        expect(start()).toBe(starts);
+        expect(await moves()).toBe(starts);
       });
 
       it('never for a shopper who asks for reduced motion', async () => {
         vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
-        const { image, start } = await banner();
+        const { image, moves } = await banner();
 
         image.dispatchEvent(new Event('load'));
 
-        expect(start()).toBe(0);
+        expect(await moves()).toBe(0);
         vi.unstubAllGlobals();
       });
-    });
 
-    it('a touch stops a top banner', async () => {
-      await render({ type: SliderType.images, pageType: 'topPageSlide', list: pictures(3) });
-      loadCarousel();
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
-      const swiper = strip()!.swiper;
-      const [event, handler] = swiper.on.mock.calls[0] as [string, () => void];
+      it.each<[string, () => void]>([
+        ['a touch stops it', () => strip()!.swiper.emit('touchStart')],
+        [
+          'its strip leaving the page stops it',
+          () => {
+            fixture.componentInstance.shown = false;
+            fixture.changeDetectorRef.markForCheck();
+            fixture.detectChanges();
+          },
+        ],
+      ])('%s', async (_, end) => {
+        const { image, moves } = await banner();
+        image.dispatchEvent(new Event('load'));
+        expect(await moves()).toBe(1);
+        const swiper = strip()!.swiper;
+        swiper.endTransition();
 
-      handler();
+        end();
 
-      expect(event).toBe('touchStart');
-      expect(swiper.autoplay.stop).toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(10 * ADVANCE_DELAY_MS);
+        expect(swiper.moves).toHaveLength(1);
+      });
+
+      it('a strip that does not advance by itself never moves', async () => {
+        await render({ type: SliderType.images, pageType: 'fullPageSlider', list: pictures(3) });
+        loadCarousel();
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+        (root().querySelector('swiper-slide img') as HTMLImageElement).dispatchEvent(new Event('load'));
+
+        await vi.advanceTimersByTimeAsync(10 * ADVANCE_DELAY_MS);
+
+        expect(strip()!.swiper.moves).toEqual([]);
+      });
     });
   });
 

@@ -27,10 +27,11 @@ import { SliderType } from '../../pages/items-list/enums/slider-type';
 import { routeCommands } from '../../utilities/route-commands.utility';
 import { sizedAddress } from '../../utilities/sized-address.utility';
 import { BRAND_CAP, PLACEHOLDER_ENTRIES, SEE_MORE_AFTER, SEE_MORE_CAP, SliderEntry, slideKey } from './slider-entries';
-import { BannerAdvance } from './banner-advance';
+import { AutoAdvance, motionReduced } from './auto-advance';
 import { PageDirection, followDirection, storedLanguage$ } from './carousel-direction';
 import { PRICE_SLIDE } from './price-slide';
 import { SwiperElementLoader } from './swiper-element-loader';
+import type { CarouselCode } from './swiper-elements';
 
 export type SliderPageType = 'topPageSlide' | 'fullPageSlider';
 
@@ -55,7 +56,8 @@ const AUTOPLAY_MS = 1000;
  * The horizontal strip most screens are built of: banners, product cards, price blocks and
  * catalogue tiles by `type`, under an optional title row leading to the full list. Brand and
  * category strips can end with a see-more tile. The carousel is Swiper's element, fetched with
- * the first strip and set up on the element itself, so swiping and auto-play run no change detection.
+ * the first strip and set up on the element itself, so swiping and the banner's movement run no
+ * change detection.
  */
 @Component({
   selector: 'app-slider',
@@ -73,13 +75,17 @@ export class SliderComponent implements OnInit, OnChanges {
   /** A price strip's slide; only modules whose screens draw prices provide it. */
   protected readonly priceSlide = inject(PRICE_SLIDE, { optional: true });
   private readonly strip = viewChild<ElementRef<SwiperContainer>>('strip');
-  private carouselDefined = false;
+  /** Known once the carousel's elements are defined. */
+  private carouselCode: CarouselCode | null = null;
   private initialisedStrip: SwiperContainer | null = null;
   private givenList: SliderEntry[] | null = null;
-  private readonly window = inject(DOCUMENT).defaultView;
-  private readonly bannerAdvance = new BannerAdvance(
-    () => this.window?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
-  );
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
+  private readonly bannerAdvance = new AutoAdvance({
+    motionReduced: () => motionReduced(this.window),
+    waitsForFirstPicture: true,
+    touchStops: true,
+  });
 
   @Input() type?: SliderType | string;
   @Input() title?: string;
@@ -125,9 +131,9 @@ export class SliderComponent implements OnInit, OnChanges {
     inject(SwiperElementLoader)
       .load()
       .then(
-        () => {
+        (code) => {
           // Defined, the strip draws nothing until it is set up: set up at once, before the next paint.
-          this.carouselDefined = true;
+          this.carouselCode = code;
           this.initialiseCarousel(this.strip()?.nativeElement);
         },
         (error: unknown) => console.error('The carousel could not be loaded; the strip scrolls natively', error),
@@ -135,6 +141,8 @@ export class SliderComponent implements OnInit, OnChanges {
     // A strip drawn after the definition (a list after none, a rebuilt screen) is set up as it is drawn.
     afterRenderEffect(() => this.initialiseCarousel(this.strip()?.nativeElement));
     afterRenderEffect(() => followDirection(this.initialisedStrip, this.pageDir()));
+    // No step may come after the strip is gone.
+    this.destroyRef.onDestroy(() => this.bannerAdvance.stop());
   }
 
   /** Setting an absent value keeps the list; an empty list is taken. */
@@ -237,8 +245,8 @@ export class SliderComponent implements OnInit, OnChanges {
   }
 
   /**
-   * What Swiper is given; the pager dots only for pictures. A top banner moves with the carousel's
-   * own delay, which leaves time to read a banner, and begins only when `BannerAdvance` says so.
+   * What Swiper is given; the pager dots only for pictures. A top banner is moved on by
+   * `AutoAdvance`, at Swiper's own pace, which leaves time to read a banner.
    */
   carouselParams(): SwiperOptions {
     const options = this.slideOpts;
@@ -248,25 +256,22 @@ export class SliderComponent implements OnInit, OnChanges {
       spaceBetween: options.spaceBetween,
       speed: options.speed,
       loop: options.loop,
-      autoplay: this.autoAdvances ? { enabled: false, disableOnInteraction: true } : false,
       pagination: this.type === SliderType.images ? { clickable: true } : false,
       injectStyles: [...PAGER_DOT_STYLES],
     };
   }
 
   private initialiseCarousel(element: SwiperContainer | undefined): void {
-    if (!element || !this.carouselDefined || element === this.initialisedStrip) {
+    const code = this.carouselCode;
+    if (!element || !code || element === this.initialisedStrip) {
       return;
     }
     this.initialisedStrip = element;
     const params = this.carouselParams();
     Object.assign(element, params);
     element.initialize();
-    const swiper = element.swiper;
-    if (params.autoplay) {
-      // A tap too, not only a swipe, ends the banner's own movement.
-      swiper.on('touchStart', () => this.bannerAdvance.touch());
-      this.bannerAdvance.carouselReady(swiper);
+    if (this.autoAdvances) {
+      this.bannerAdvance.carouselReady(element.swiper, code.moverFor(element.swiper, this.document));
     }
     element.classList.add('ready');
     followDirection(this.initialisedStrip, this.pageDir());

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { loadOnce } from '../../ionic/define-lazily';
 import { whenIdle } from '../../utilities/when-idle.utility';
+import type { CarouselCode } from './swiper-elements';
 
 const registerSwiper = loadOnce(() =>
   whenIdle()
@@ -21,7 +22,7 @@ const registerSwiper = loadOnce(() =>
  */
 @Injectable({ providedIn: 'root' })
 export class SwiperElementLoader {
-  load(): Promise<void> {
+  load(): Promise<CarouselCode> {
     return registerSwiper();
   }
 }

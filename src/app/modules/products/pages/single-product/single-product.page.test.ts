@@ -10,7 +10,11 @@ import en from '../../../../../assets/i18n/en.json';
 import { environment } from '../../../../../environments/environment';
 import { FakeDeviceStorage, FakeShareSheet } from '../../../../core/device/testing';
 import { MessageBusService } from '../../../../services/message-bus.service';
+import { ADVANCE_DELAY_MS, CarouselMover } from '../../../../shared/components/slider/carousel-mover';
 import { SliderComponent } from '../../../../shared/components/slider/slider.component';
+import { SwiperElementLoader } from '../../../../shared/components/slider/swiper-element-loader';
+import type { CarouselCode } from '../../../../shared/components/slider/swiper-elements';
+import { FakeSlidingCarousel } from '../../../../shared/components/slider/testing/fake-sliding-carousel';
 import { ProductDetail } from '../../../../shared/interfaces/catalogue';
 import { listProducts, market, priceAt, productDetail } from '../testing/catalogue-records';
 import { ScreenFakes } from '../testing/screen-test-bed';
@@ -21,6 +25,20 @@ import { eventually } from '../../../../testing/eventually';
 
 @Component({ selector: 'app-home-stub', standalone: true, template: '<p>home</p>' })
 class HomeStub {}
+
+const CAROUSEL_CODE: CarouselCode = { moverFor: (carousel, page) => new CarouselMover(carousel, page) };
+
+/** Swiper's element as the screen sets it up: a carousel whose slides the test watches. */
+class FakeCarouselElement extends HTMLElement {
+  readonly swiper = Object.assign(new FakeSlidingCarousel(2, { loop: true, speed: 1000 }), {
+    rtl: false,
+    changeLanguageDirection: vi.fn(),
+  });
+
+  initialize(): void {
+    // Set up as it is: the fake has nothing to draw.
+  }
+}
 
 describe('product id of a route segment', () => {
   it.each<[string, number | null]>([
@@ -54,12 +72,14 @@ describe('SingleProductPage', () => {
   let page: SingleProductPage;
   let tabBar: boolean[];
 
-  async function open(segment = '7', lang = 'en'): Promise<SingleProductPage> {
+  /** `carouselCode`: the carousel's code arrives at once, else never. */
+  async function open(segment = '7', lang = 'en', carouselCode = false): Promise<SingleProductPage> {
     fakes = new ScreenFakes();
     TestBed.configureTestingModule({
       imports: [SingleProductPageModule],
       providers: [
         ...fakes.providers(lang),
+        ...(carouselCode ? [{ provide: SwiperElementLoader, useValue: { load: async () => CAROUSEL_CODE } }] : []),
         provideRouter([
           { path: 'products/:id', component: SingleProductPage },
           { path: 'home', component: HomeStub },
@@ -340,6 +360,62 @@ describe('SingleProductPage', () => {
       speed: 1000,
       spaceBetween: 30,
       slidesPerView: 1,
+    });
+  });
+
+  describe('the pictures move on by themselves', () => {
+    async function shownPictures(): Promise<FakeSlidingCarousel> {
+      if (!customElements.get('swiper-container')) {
+        customElements.define('swiper-container', FakeCarouselElement);
+      }
+      vi.useFakeTimers();
+      await open('7', 'en', true);
+      answerAll();
+      await vi.advanceTimersByTimeAsync(0);
+      const carousel = root().querySelector('swiper-container.carousel') as FakeCarouselElement;
+      return carousel.swiper;
+    }
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('from the start, one delay after each transition, round the loop', async () => {
+      const pictures = await shownPictures();
+
+      await vi.advanceTimersByTimeAsync(ADVANCE_DELAY_MS);
+      pictures.endTransition();
+      await vi.advanceTimersByTimeAsync(ADVANCE_DELAY_MS);
+
+      expect(pictures.moves).toEqual(['next@1000', 'next@1000']);
+    });
+
+    it("after the shopper's touch, they wait a full delay again and go on", async () => {
+      const pictures = await shownPictures();
+      await vi.advanceTimersByTimeAsync(ADVANCE_DELAY_MS - 500);
+
+      pictures.emit('touchStart');
+      await vi.advanceTimersByTimeAsync(ADVANCE_DELAY_MS - 1);
+      expect(pictures.moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(pictures.moves).toEqual(['next@1000']);
+    });
+
+    it('leaving the screen for good stops them', async () => {
+      const pictures = await shownPictures();
+
+      harness.fixture.destroy();
+      await vi.advanceTimersByTimeAsync(10 * ADVANCE_DELAY_MS);
+
+      expect(pictures.moves).toEqual([]);
+    });
+
+    it('never for a shopper who asks for reduced motion', async () => {
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+      const pictures = await shownPictures();
+
+      await vi.advanceTimersByTimeAsync(10 * ADVANCE_DELAY_MS);
+
+      expect(pictures.moves).toEqual([]);
     });
   });
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   OnInit,
@@ -28,7 +29,9 @@ import {
   followDirection,
   storedLanguage$,
 } from '../../../../shared/components/slider/carousel-direction';
+import { AutoAdvance, motionReduced } from '../../../../shared/components/slider/auto-advance';
 import { SwiperElementLoader } from '../../../../shared/components/slider/swiper-element-loader';
+import type { CarouselCode } from '../../../../shared/components/slider/swiper-elements';
 import { plainText } from '../../../../shared/components/offer-badge';
 import { PageIdentifier } from '../../../../shared/enums/page-identifier';
 import { IonContent } from '../../../../shared/ionic/shell-parts';
@@ -84,8 +87,19 @@ export class SingleProductPage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly swiperLoader = inject(SwiperElementLoader);
-  private carouselDefined = false;
+  /** Known once the carousel's elements are defined. */
+  private carouselCode: CarouselCode | null = null;
   private initialisedCarousel: SwiperContainer | null = null;
+  private readonly document = inject(DOCUMENT);
+  /**
+   * The pictures move on from the start; after the shopper's touch they wait a full delay again.
+   * Reduced motion, or leaving the screen for good, stops them.
+   */
+  private readonly pictureAdvance = new AutoAdvance({
+    motionReduced: () => motionReduced(this.document.defaultView),
+    waitsForFirstPicture: false,
+    touchStops: false,
+  });
   /** From leaving the screen until it is entered again: nothing opens over another screen then. */
   private left = false;
   private tourAsked = false;
@@ -113,6 +127,8 @@ export class SingleProductPage implements OnInit {
     // Pictures drawn after the carousel's code came (the product's answer) are set up as they are drawn.
     afterRenderEffect(() => this.initialiseCarousel(this.carousel()?.nativeElement));
     afterRenderEffect(() => followDirection(this.initialisedCarousel, this.pageDir()));
+    // No step may come after the screen is gone.
+    this.destroyRef.onDestroy(() => this.pictureAdvance.stop());
   }
 
   ngOnInit(): void {
@@ -123,9 +139,9 @@ export class SingleProductPage implements OnInit {
     this.getProductData();
     this.getLang();
     this.swiperLoader.load().then(
-      () => {
+      (code) => {
         // Defined, the carousel draws nothing until it is set up: set up at once, before the next paint.
-        this.carouselDefined = true;
+        this.carouselCode = code;
         this.initialiseCarousel(this.carousel()?.nativeElement);
       },
       (error: unknown) => console.error('The picture carousel could not be loaded', error),
@@ -289,25 +305,26 @@ export class SingleProductPage implements OnInit {
 
   /** Set up in the page's direction; the stored language, once read, turns it if they differ. */
   private initialiseCarousel(element: SwiperContainer | undefined): void {
-    if (!element || !this.carouselDefined || element === this.initialisedCarousel) {
+    const code = this.carouselCode;
+    if (!element || !code || element === this.initialisedCarousel) {
       return;
     }
     this.initialisedCarousel = element;
     const params = this.carouselParams(this.product()?.images?.length ?? 0);
     Object.assign(element, params);
     element.initialize();
+    this.pictureAdvance.carouselReady(element.swiper, code.moverFor(element.swiper, this.document));
     element.classList.add('ready');
     followDirection(this.initialisedCarousel, this.pageDir());
   }
 
-  /** Loops only with more than one picture; advances by itself at Swiper's own pace. */
+  /** Loops only with more than one picture; `AutoAdvance` moves it on at Swiper's own pace. */
   carouselParams(pictureCount: number): SwiperOptions {
     return {
       slidesPerView: 1,
       spaceBetween: 30,
       speed: 1000,
       loop: pictureCount > 1,
-      autoplay: true,
       pagination: { clickable: true },
       injectStyles: [...PAGER_DOT_STYLES],
     };
