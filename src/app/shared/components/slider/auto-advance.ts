@@ -54,8 +54,8 @@ export class AutoAdvance {
     if (this.mover) {
       return;
     }
-    // A tap too, not only a swipe, ends the movement; so does a slide the shopper asked for
-    // (a pager dot), which is the only kind that is not marked as the carousel's own and animates.
+    // A tap counts as the shopper's move, not only a swipe; so does a slide they asked for (a pager
+    // dot), which is the only kind that is not marked as the carousel's own and animates.
     carousel.on('touchStart', () => this.shopperMoved(0));
     carousel.on('beforeTransitionStart', (_, speed, internal) => {
       if (!internal && speed > 0) {

@@ -69,8 +69,7 @@ export class CarouselMover {
     this.clearTimer();
     this.pausedWith = null;
     if (speed > 0) {
-      this.inTransition = true;
-      this.timer = setTimeout(this.transitionEnded, speed + TRANSITION_GRACE_MS);
+      this.awaitTransition(speed);
     } else {
       this.inTransition = false;
       this.wait(this.delay);
@@ -108,8 +107,7 @@ export class CarouselMover {
       return;
     }
     const speed = carousel.params.speed ?? DEFAULT_SPEED_MS;
-    this.inTransition = true;
-    this.timer = setTimeout(this.transitionEnded, speed + TRANSITION_GRACE_MS);
+    this.awaitTransition(speed);
     // Marked as the carousel's own move, so it is not taken for the shopper's.
     const moved =
       !carousel.isEnd || carousel.params.loop
@@ -118,6 +116,12 @@ export class CarouselMover {
     if (!moved && this.inTransition) {
       this.endTransition();
     }
+  }
+
+  /** The next wait begins once a slide of `speed` has come into place, or soon after it was due to. */
+  private awaitTransition(speed: number): void {
+    this.inTransition = true;
+    this.timer = setTimeout(this.transitionEnded, speed + TRANSITION_GRACE_MS);
   }
 
   private endTransition(): void {
