@@ -50,6 +50,16 @@ test.describe('home screen', () => {
     }
   });
 
+  test('a strip loads the picture of the card just past its edge, before a swipe brings it in', async ({ page }) => {
+    await openHome(page);
+    const third = row(page, 1).locator('app-product-grid').nth(2);
+    // Past the strip's edge: on the right, or on the left in Arabic.
+    const box = (await third.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(box.x >= width || box.x + box.width <= 0, `third card at x ${box.x} of ${width}`).toBe(true);
+    await expect(third.locator('img.picture')).toHaveAttribute('src', /\/images\//);
+  });
+
   test('an empty brand answer hides the brand row with its title', async ({ page, t }) => {
     await page.route(/\/api\/v2\/home\/brands\?/, (route) => route.fulfill({ json: { list: [], count: 0 } }));
     await openHome(page);

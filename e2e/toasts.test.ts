@@ -77,7 +77,7 @@ interface TapFrame {
 function tapAddAndWatchFrames(index: number): Promise<TapFrame[]> {
   return new Promise((resolve, reject) => {
     const card = document.querySelectorAll('app-product-grid')[index];
-    const add = card?.querySelector<HTMLButtonElement>('app-add-to-cart-btn button');
+    const add = card?.querySelector<HTMLButtonElement>('app-add-to-cart-btn button.add-btn');
     if (!card || !add) {
       reject(new Error(`no add button on card ${index}`));
       return;
@@ -88,7 +88,7 @@ function tapAddAndWatchFrames(index: number): Promise<TapFrame[]> {
     const probe = () => {
       const toasts = [...document.querySelectorAll('ion-modal.toastNotifications')];
       frames.push({
-        stepper: card.querySelector('app-add-to-cart-btn .stepper') !== null,
+        stepper: card.querySelector('app-add-to-cart-btn .stepper:not(.ahead)') !== null,
         badge: document.querySelector('app-tabs .badge')?.textContent?.trim() ?? '',
         toast: toasts.some((toast) => !earlier.has(toast)),
       });

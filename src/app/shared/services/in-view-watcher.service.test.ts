@@ -3,12 +3,17 @@ import { TestBed } from '@angular/core/testing';
 import { InViewWatcher } from './in-view-watcher.service';
 
 /** The observers the watcher made, with the elements each one observes. */
-let observers: { callback: IntersectionObserverCallback; elements: Element[]; margin?: string }[];
+let observers: {
+  callback: IntersectionObserverCallback;
+  elements: Element[];
+  margin?: string;
+  scrollMargin?: string;
+}[];
 
 class FakeIntersectionObserver {
   private readonly entry: (typeof observers)[number];
-  constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
-    this.entry = { callback, elements: [], margin: options?.rootMargin };
+  constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit & { scrollMargin?: string }) {
+    this.entry = { callback, elements: [], margin: options?.rootMargin, scrollMargin: options?.scrollMargin };
     observers.push(this.entry);
   }
   observe(element: Element): void {
@@ -37,11 +42,11 @@ describe('InViewWatcher', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('watches every element through one observer, 200 px ahead of the view', () => {
+  it('watches every element through one observer, 200 px ahead of the view and of each strip', () => {
     watcher.watch(a, () => undefined);
     watcher.watch(b, () => undefined);
     expect(observers).toHaveLength(1);
-    expect(observers[0]).toMatchObject({ elements: [a, b], margin: '200px' });
+    expect(observers[0]).toMatchObject({ elements: [a, b], margin: '200px', scrollMargin: '200px' });
   });
 
   it('calls once when the element comes into view, then stops watching it', () => {

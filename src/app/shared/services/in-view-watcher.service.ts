@@ -3,6 +3,18 @@ import { Injectable } from '@angular/core';
 /** How near the viewport an element counts as in view: a picture scrolled towards is there when it shows. */
 const IN_VIEW_MARGIN = '200px';
 
+/** `scrollMargin` is newer than the DOM types of this TypeScript; browsers without it ignore it. */
+interface InViewOptions extends IntersectionObserverInit {
+  scrollMargin?: string;
+}
+
+/**
+ * The margin holds around the viewport and, through `scrollMargin`, inside every scrolling box as
+ * well: without it a product strip clips the card just past its edge, whose picture would then
+ * start loading only once the shopper's swipe has brought it in.
+ */
+const IN_VIEW_OPTIONS: InViewOptions = { rootMargin: IN_VIEW_MARGIN, scrollMargin: IN_VIEW_MARGIN };
+
 /**
  * Tells when elements come into view, through one IntersectionObserver for the whole app. The
  * browser works out every observer's geometry on each frame that changes the layout, so one
@@ -22,9 +34,7 @@ export class InViewWatcher {
       onView();
       return () => undefined;
     }
-    this.observer ??= new IntersectionObserver((entries) => this.cameIntoView(entries), {
-      rootMargin: IN_VIEW_MARGIN,
-    });
+    this.observer ??= new IntersectionObserver((entries) => this.cameIntoView(entries), IN_VIEW_OPTIONS);
     this.waiting.set(element, onView);
     this.observer.observe(element);
     return () => this.unwatch(element);

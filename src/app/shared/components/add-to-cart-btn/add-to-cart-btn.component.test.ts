@@ -57,13 +57,13 @@ describe('AddToCartBtnComponent', () => {
     return fixture.nativeElement;
   }
 
-  /** The buttons shown, by their kind, and the count between them. */
+  /** The buttons shown, by their kind, and the count between them; a stepper built ahead is not shown. */
   function form(): string {
     const root: HTMLElement = fixture.nativeElement;
-    const kinds = [...root.querySelectorAll('button')].map(
-      (button) => button.className.match(/add-btn|delete|minus|plus/)?.[0],
-    );
-    const count = root.querySelector('.count')?.textContent?.trim();
+    const kinds = [...root.querySelectorAll('button')]
+      .filter((button) => !button.closest('.ahead'))
+      .map((button) => button.className.match(/add-btn|delete|minus|plus/)?.[0]);
+    const count = root.querySelector('.stepper:not(.ahead) .count')?.textContent?.trim();
     return count === undefined ? kinds.join(' ') : `${kinds[0]} ${count} ${kinds[1]}`;
   }
 
@@ -74,7 +74,7 @@ describe('AddToCartBtnComponent', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     TestBed.configureTestingModule({
       imports: [HostModule, StoreModule.forRoot(reducers)],
       providers: [...kitProviders('en', new FakeModalController()), { provide: Router, useValue: fakeRouter() }],
@@ -147,6 +147,47 @@ describe('AddToCartBtnComponent', () => {
     fixture.detectChanges();
 
     expect(form()).toBe('minus 2 plus');
+  });
+
+  describe('the stepper built ahead', () => {
+    const stepper = (): HTMLElement | null =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.stepper');
+
+    /** An idle moment (the test page has no idle callback, so a zero timer), then its drawing. */
+    async function idle(): Promise<void> {
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    }
+
+    it('comes at an idle moment, hidden, and the add tap shows that same stepper', async () => {
+      render([]);
+      expect(stepper()).toBeNull();
+
+      await idle();
+      const ahead = stepper();
+      expect(ahead?.classList).toContain('ahead');
+      expect(form()).toBe('add-btn');
+
+      await tap('add-btn');
+      expect(stepper()).toBe(ahead);
+      expect(ahead?.classList).not.toContain('ahead');
+      expect(form()).toBe('delete 1 plus');
+    });
+
+    it('after a delete is a fresh one, whose buttons the delete tap did not disable', async () => {
+      render(pair(1));
+      const shown = stepper();
+      await tap('delete');
+      expect(stepper()).not.toBe(shown);
+
+      await idle();
+      expect(stepper()).not.toBe(shown);
+      expect(stepper()?.querySelectorAll('button[disabled]')).toHaveLength(0);
+
+      await tap('add-btn');
+      expect(form()).toBe('delete 1 plus');
+      expect(stepper()?.querySelectorAll('button[disabled]')).toHaveLength(0);
+    });
   });
 
   it.each([
