@@ -173,6 +173,40 @@ describe('CartService across sign-in, sign-out and restarts', () => {
     expect(bed.storedCopy()).toEqual(grouped([cartLine(7, 2, 6)]));
   });
 
+  it.each<[string, number, boolean]>([
+    ['a server fault', 500, true],
+    ['a refusal, which a second try would only repeat', 400, false],
+  ])(
+    '%s on the push of those changes: the cart, loaded from its copy, pushes them again after the pause',
+    async (_, status, again) => {
+      const copy = { ...grouped([cartLine(7, 2, 6)]), unsyncedChanges: true };
+      bed = newBed({ offlineCart: JSON.stringify(copy) });
+      await bed.settle();
+      bed.session.store(false);
+      await bed.settle();
+      // Both whole-cart reads of the start push first, and both pushes fail.
+      for (let push = 0; push < 2; push++) {
+        bed.serverError('PUT', 'api/v2/cart/batch', status);
+        await bed.settle();
+      }
+      bed.answer('GET', FAVOURITE_IDS, { list: [] });
+      bed.answer('GET', COMPARE_IDS, []);
+      await bed.settle();
+      expect(bed.sent().filter((call) => call.startsWith('PUT'))).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(bed.sent().filter((call) => call.startsWith('PUT'))).toEqual(again ? ['PUT api/v2/cart/batch'] : []);
+      if (again) {
+        bed.answer('PUT', 'api/v2/cart/batch');
+        await bed.settle();
+      }
+      // Until the server has them, the copy keeps them marked for the next start.
+      const marks = again ? {} : { unsyncedChanges: true };
+      expect(bed.storedCopy()).toEqual({ ...grouped([cartLine(7, 2, 6)]), ...marks });
+      expect(summary(bed.cart.productsCartList)).toEqual(['7@2x6']);
+    },
+  );
+
   describe('reading the copy offline', () => {
     const lines = [cartLine(1, 2), cartLine(3, 2), cartLine(4, 5)];
 

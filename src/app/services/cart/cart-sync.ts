@@ -556,9 +556,20 @@ export class CartSync {
     return new CartRetry(policy, this.retryWorld, stillNeeded);
   }
 
-  /** Checks the account, then pushes offline changes, before a whole-cart read. */
+  /**
+   * Checks the account, then pushes offline changes, before a whole-cart read. A failed push
+   * leaves changes the server lacks, as one of `requestPush` does, and is tried again the same
+   * way: a cart already loaded (from its copy, at a start) is not loaded again, so otherwise only
+   * the next reconnection or start would send them.
+   */
   private sameAccountPushed(epoch: number): Observable<unknown> {
-    return this.sameAccount(epoch).pipe(concatMap(() => this.pushIfUnsynced()));
+    return this.sameAccount(epoch).pipe(
+      concatMap(() =>
+        this.pushIfUnsynced().pipe(
+          tap({ error: (error: unknown) => this.pushAgain.later(error, epoch, () => this.requestPush()) }),
+        ),
+      ),
+    );
   }
 
   private pushIfUnsynced(): Observable<unknown> {
