@@ -374,8 +374,13 @@ export class CartSync {
       )
       .subscribe({
         complete: () => this.pushAgainIfUnsynced(epoch),
-        error: (error: unknown) => this.pushAgain.later(error, epoch, () => this.requestPush()),
+        error: (error: unknown) => this.pushAgainAfter(error, epoch),
       });
+  }
+
+  /** After a failed push worth another try: pushes again once the pause is over, if still wanted. */
+  private pushAgainAfter(error: unknown, epoch: number): void {
+    this.pushAgain.later(error, epoch, () => this.requestPush());
   }
 
   /**
@@ -559,15 +564,13 @@ export class CartSync {
   /**
    * Checks the account, then pushes offline changes, before a whole-cart read. A failed push
    * leaves changes the server lacks, as one of `requestPush` does, and is tried again the same
-   * way: a cart already loaded (from its copy, at a start) is not loaded again, so otherwise only
-   * the next reconnection or start would send them.
+   * way (`pushAgainAfter`): a cart already loaded (from its copy, at a start) is not loaded again,
+   * so otherwise only the next reconnection or start would send them.
    */
   private sameAccountPushed(epoch: number): Observable<unknown> {
     return this.sameAccount(epoch).pipe(
       concatMap(() =>
-        this.pushIfUnsynced().pipe(
-          tap({ error: (error: unknown) => this.pushAgain.later(error, epoch, () => this.requestPush()) }),
-        ),
+        this.pushIfUnsynced().pipe(tap({ error: (error: unknown) => this.pushAgainAfter(error, epoch) })),
       ),
     );
   }
