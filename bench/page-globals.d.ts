@@ -8,6 +8,8 @@ interface Window {
     events: { start: number; duration: number }[];
     tap: number | null;
     badge: number | null;
+    /** When the toast the tap opened began to slide in (`ionModalWillPresent`). */
+    toastStart: number | null;
     arm: () => void;
   };
   /** The layout shifts recorded since navigation start, with the element that moved most. */

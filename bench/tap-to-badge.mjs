@@ -79,7 +79,7 @@ async function measureShowcase(browser, baseUrl, cpuRate) {
  */
 function installTapProbe() {
   /** @type {NonNullable<Window['__tapProbe']>} */
-  const probe = { events: [], tap: null, badge: null, arm: () => undefined };
+  const probe = { events: [], tap: null, badge: null, toastStart: null, arm: () => undefined };
   window.__tapProbe = probe;
   new PerformanceObserver((list) => {
     for (const entry of /** @type {EventTimingLike[]} */ (list.getEntries())) {
@@ -89,9 +89,12 @@ function installTapProbe() {
   // The click's time, taken in the capture phase before the app's handlers: a touch tap's click comes
   // after its touchend, and the badge changes in the click's handlers.
   window.addEventListener('click', (event) => (probe.tap ??= event.timeStamp), true);
+  // Ionic starts a modal's slide in the same task as this event.
+  window.addEventListener('ionModalWillPresent', () => (probe.toastStart ??= performance.now()), true);
   probe.arm = () => {
     probe.tap = null;
     probe.badge = null;
+    probe.toastStart = null;
     const host = document.querySelector('app-tabs');
     const text = () => host?.querySelector('.badge')?.textContent ?? '';
     const before = text();
@@ -109,7 +112,10 @@ function installTapProbe() {
   };
 }
 
-/** One add tap on home's first card; its Event Timing latency, the badge's repaint and whether a toast opened. */
+/**
+ * One add tap on home's first card: its Event Timing latency, the badge's repaint, and when the toast it
+ * opened began to slide in (null when none did).
+ */
 async function homeAddTap(page) {
   const from = await page.evaluate(() => {
     window.__tapProbe?.arm();
@@ -125,13 +131,19 @@ async function homeAddTap(page) {
     .catch(() => false);
   // Event Timing entries arrive after their frame is presented; the toast's own animation then runs.
   await page.waitForTimeout(600);
-  const { events, tap, badge } = await page.evaluate((since) => {
+  const { events, tap, badge, toastStart } = await page.evaluate((since) => {
     const probe = /** @type {NonNullable<Window['__tapProbe']>} */ (window.__tapProbe);
-    return { events: probe.events.filter((event) => event.start >= since), tap: probe.tap, badge: probe.badge };
+    return {
+      events: probe.events.filter((event) => event.start >= since),
+      tap: probe.tap,
+      badge: probe.badge,
+      toastStart: probe.toastStart,
+    };
   }, from);
   // A tap under 16 ms leaves no entry; the badge's clock, which leaves out presentation, stands in.
   const toBadge = (badge ?? 0) - (tap ?? from);
-  return { latency: events.length ? Math.max(...events.map((event) => event.duration)) : toBadge, toBadge, toast };
+  const latency = events.length ? Math.max(...events.map((event) => event.duration)) : toBadge;
+  return { latency, toBadge, toast, toToast: toast && toastStart !== null ? toastStart - (tap ?? from) : null };
 }
 
 /** Takes the line back off (a click, untimed) and closes every toast, so the next add starts as the first. */
@@ -210,6 +222,10 @@ export async function benchTapToBadge({ build = true } = {}) {
           1,
           'taps',
         )}`,
+      );
+      const toToast = taps.flatMap((tap) => (tap.toToast === null ? [] : [tap.toToast]));
+      console.log(
+        `home-add-tap-to-toast-${rate}x-cpu-ms: ${toToast.length ? spread(toToast, 1, 'taps') : 'no toast opened'} (tap to the start of the toast's slide)`,
       );
     }
   });

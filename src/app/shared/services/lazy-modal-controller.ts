@@ -49,7 +49,12 @@ export class LazyModalController {
    */
   async create(options: LazyModalOptions): Promise<HTMLIonModalElement> {
     const [component] = await Promise.all([options.component, defineModal()]);
-    return modalController.create(this.mount({ ...options, component }));
+    const modal = await modalController.create(this.mount({ ...options, component }));
+    // Before it slides in, Ionic waits two frames for a framework that mounts a modal's content
+    // later; Angular has mounted it by then, so unless told so each toast would start late. For
+    // a modal made by a controller this flag changes nothing else.
+    modal.keepContentsMounted = true;
+    return modal;
   }
 
   /** The modal on top, if any is presented; needs no modal code, so it never waits for the load. */
