@@ -50,9 +50,9 @@ export class LazyModalController {
   async create(options: LazyModalOptions): Promise<HTMLIonModalElement> {
     const [component] = await Promise.all([options.component, defineModal()]);
     const modal = await modalController.create(this.mount({ ...options, component }));
-    // Before it slides in, Ionic waits two frames for a framework that mounts a modal's content
-    // later; Angular has mounted it by then, so unless told so each toast would start late. For
-    // a modal made by a controller this flag changes nothing else.
+    // Before a modal slides in, Ionic waits two frames for a framework that mounts its content
+    // later. Angular has mounted it by then, so without this flag every toast, dialog and prompt
+    // would start late. For a modal made by a controller the flag changes nothing else.
     modal.keepContentsMounted = true;
     return modal;
   }
